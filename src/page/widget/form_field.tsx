@@ -1,0 +1,50 @@
+import React, { useState } from 'react';
+import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+
+import type { FocusNode } from './focus_node';
+
+export interface FormFieldProps
+  extends Pick<
+    TextInputProps,
+    'keyboardType' | 'returnKeyType' | 'secureTextEntry' | 'style' | 'testID' | 'onFocus' | 'onBlur'
+  > {
+  hint?: string;
+  /** Applied to every change before it lands; a change the filter undoes is no change. */
+  filter?: (text: string) => string;
+  /** The field's whole current text after each real change. */
+  onChanged: (text: string) => void;
+  onEditingComplete?: () => void;
+  focusNode?: FocusNode;
+}
+
+/**
+ * A text field that holds its own text (empty whenever it is built anew) and hands every change to
+ * `onChanged`; it is never filled from outside.
+ */
+export function FormField(props: FormFieldProps): React.JSX.Element {
+  const { hint, filter, onChanged, onEditingComplete, focusNode, style, ...rest } = props;
+  const [text, setText] = useState('');
+  return (
+    <TextInput
+      {...rest}
+      ref={focusNode?.attach}
+      value={text}
+      placeholder={hint}
+      placeholderTextColor="#757575"
+      style={[styles.field, style]}
+      blurOnSubmit={onEditingComplete === undefined ? undefined : false}
+      onSubmitEditing={onEditingComplete}
+      onChangeText={(raw) => {
+        const next = filter ? filter(raw) : raw;
+        // A refused character changes nothing: the controlled value snaps back, no handler runs.
+        if (next === text) return;
+        setText(next);
+        onChanged(next);
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { fontSize: 18, paddingVertical: 12, paddingHorizontal: 8, color: '#000000' },
+});

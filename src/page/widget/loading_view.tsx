@@ -1,0 +1,17 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+/** Shown by a leaving screen while its route is being replaced. */
+export function LoadingView(): React.JSX.Element {
+  return (
+    <View style={styles.centre} testID="loading-view">
+      <ActivityIndicator animating size={36} style={styles.indicator} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  indicator: { transform: [{ scale: 1 }] },
+});
