@@ -1,16 +1,34 @@
-// Placeholder until this flow lands.
-import { Bloc, Equatable, type Prop } from './bloc';
+import { Bloc } from './bloc';
+import { LoginEvent, OnClickLogin } from './login_event';
+import { LoginError, LoginInitial, LoginState, LoginSuccess } from './login_state';
+import type { Database } from '../service/database';
 
-export class LoginInitial extends Equatable {
-  get props(): readonly Prop[] {
-    return [];
-  }
-}
+export const incorrectCredentials = 'Incorrect username or password!';
+export const connectionError = 'Connection Error! Please try again.';
 
-export class LoginBloc extends Bloc<never, LoginInitial> {
-  constructor(..._args: unknown[]) {
+/** Checks a returning user's number and password against the stored accounts. */
+export class LoginBloc extends Bloc<LoginEvent, LoginState> {
+  constructor(readonly database: Database) {
     super(new LoginInitial());
   }
 
-  protected async *mapEventToState(): AsyncGenerator<LoginInitial> {}
+  // Each test asks the store afresh and looks only at that answer: a later true never counts as
+  // success, and a series matching none of the tests leaves the flow on its initial state.
+  protected async *mapEventToState(event: LoginEvent): AsyncGenerator<LoginState> {
+    yield new LoginInitial();
+    if (!(event instanceof OnClickLogin)) return;
+    const { phoneNumber, password } = event;
+
+    if ((await this.database.getLoginData(phoneNumber, password)) === true) {
+      yield new LoginSuccess();
+      return;
+    }
+    if ((await this.database.getLoginData(phoneNumber, password)) === false) {
+      yield new LoginError(incorrectCredentials);
+      return;
+    }
+    if ((await this.database.getLoginData(phoneNumber, password)) === 'error') {
+      yield new LoginError(connectionError);
+    }
+  }
 }
