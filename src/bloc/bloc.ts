@@ -51,52 +51,52 @@ export interface Watcher<S> {
  * on a later turn of the event loop, in the order of emission.
  */
 export abstract class Bloc<E, S extends Equatable> {
-  private current: S;
-  private readonly intake: E[] = [];
-  private readonly watchers = new Set<Watcher<S>>();
-  private working = false;
-  private closing = false;
-  private finished = false;
-  private resolveClosed?: () => void;
-  private readonly closedPromise = new Promise<void>((resolve) => (this.resolveClosed = resolve));
+  #current: S;
+  readonly #intake: E[] = [];
+  readonly #watchers = new Set<Watcher<S>>();
+  #working = false;
+  #closing = false;
+  #finished = false;
+  #resolveClosed?: () => void;
+  readonly #closedPromise = new Promise<void>((resolve) => (this.#resolveClosed = resolve));
 
   protected constructor(initialState: S) {
-    this.current = initialState;
+    this.#current = initialState;
   }
 
   /** Maps one event to its states; a throw ends that event's sequence and nothing more. */
   protected abstract mapEventToState(event: E): AsyncIterable<S>;
 
   get state(): S {
-    return this.current;
+    return this.#current;
   }
 
   get isClosed(): boolean {
-    return this.closing;
+    return this.#closing;
   }
 
   add(event: E): void {
-    if (this.closing) return;
-    this.intake.push(event);
-    if (!this.working) {
-      this.working = true;
+    if (this.#closing) return;
+    this.#intake.push(event);
+    if (!this.#working) {
+      this.#working = true;
       // The mapping starts on a later turn, never inside the caller's own turn.
-      queueMicrotask(() => void this.work());
+      queueMicrotask(() => void this.#work());
     }
   }
 
   /** Gives the watcher the current state, then every later one; returns the way to stop watching. */
   watch(watcher: Watcher<S>): () => void {
-    if (this.finished) {
+    if (this.#finished) {
       queueMicrotask(() => watcher.onDone?.());
       return () => {};
     }
-    this.watchers.add(watcher);
-    const first = this.current;
+    this.#watchers.add(watcher);
+    const first = this.#current;
     queueMicrotask(() => {
-      if (this.watchers.has(watcher)) watcher.onState(first);
+      if (this.#watchers.has(watcher)) watcher.onState(first);
     });
-    return () => this.watchers.delete(watcher);
+    return () => this.#watchers.delete(watcher);
   }
 
   /**
@@ -104,42 +104,42 @@ export abstract class Bloc<E, S extends Equatable> {
    * their end. The promise settles when that work is done and the watchers have been told.
    */
   close(): Promise<void> {
-    if (!this.closing) {
-      this.closing = true;
-      if (!this.working) this.finish();
+    if (!this.#closing) {
+      this.#closing = true;
+      if (!this.#working) this.#finish();
     }
-    return this.closedPromise;
+    return this.#closedPromise;
   }
 
-  private async work(): Promise<void> {
-    for (let event = this.intake.shift(); event !== undefined; event = this.intake.shift()) {
+  async #work(): Promise<void> {
+    for (let event = this.#intake.shift(); event !== undefined; event = this.#intake.shift()) {
       try {
-        for await (const state of this.mapEventToState(event)) this.take(state);
+        for await (const state of this.mapEventToState(event)) this.#take(state);
       } catch {
         // A failing mapping ends its own sequence silently; the flow stays usable.
       }
     }
-    this.working = false;
-    if (this.closing) this.finish();
+    this.#working = false;
+    if (this.#closing) this.#finish();
   }
 
-  private take(state: S): void {
-    if (state.equals(this.current)) return;
-    this.current = state;
-    const audience = [...this.watchers];
+  #take(state: S): void {
+    if (state.equals(this.#current)) return;
+    this.#current = state;
+    const audience = [...this.#watchers];
     queueMicrotask(() => {
-      for (const watcher of audience) if (this.watchers.has(watcher)) watcher.onState(state);
+      for (const watcher of audience) if (this.#watchers.has(watcher)) watcher.onState(state);
     });
   }
 
-  private finish(): void {
-    if (this.finished) return;
-    this.finished = true;
-    const audience = [...this.watchers];
-    this.watchers.clear();
+  #finish(): void {
+    if (this.#finished) return;
+    this.#finished = true;
+    const audience = [...this.#watchers];
+    this.#watchers.clear();
     queueMicrotask(() => {
       for (const watcher of audience) watcher.onDone?.();
-      this.resolveClosed?.();
+      this.#resolveClosed?.();
     });
   }
 }
