@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import React from 'react';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { App, navigator } from '../main';
@@ -39,7 +38,7 @@ const phoneField = () => screen.getByPlaceholderText('Phone Number');
 const passwordField = () => screen.getByPlaceholderText('Password');
 const loginButton = () => screen.getByText('Login');
 const messageText = () => within(screen.getByTestId('message-line')).getByText(/.*/);
-const routeStack = () => navigator.getRootState().routes.map((route) => route.name);
+const routeStack = () => navigator.getRootState()?.routes.map((route) => route.name);
 
 /** A store call that stays pending until the test answers it. */
 function pendingAnswer(): (answer: LoginCheck) => Promise<void> {
