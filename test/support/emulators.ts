@@ -1,0 +1,302 @@
+// Helpers for tests against the local emulators started by scripts/with_emulators.js.
+// Seeding and listing go through the emulators' REST APIs with the owner token, which bypasses
+// the security rules; the app's own writes go through `databaseAs`, which the rules do see.
+import { spawn } from 'node:child_process';
+import { existsSync, openSync, readFileSync, writeFileSync, closeSync } from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+
+import { initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore/lite';
+
+import { Database } from '../../src/service/database';
+import {
+  authEmulatorPort,
+  emulatorHost,
+  emulatorProjectId,
+  firestoreEmulatorPort,
+} from '../../src/service/firebase';
+
+export const projectId = emulatorProjectId;
+export const host = emulatorHost;
+export const firestoreUrl = `http://${host}:${firestoreEmulatorPort}`;
+export const authUrl = `http://${host}:${authEmulatorPort}`;
+export const verificationCodesUrl = `${authUrl}/emulator/v1/projects/${projectId}/verificationCodes`;
+const documentsUrl = `${firestoreUrl}/v1/projects/${projectId}/databases/(default)/documents`;
+const owner = { Authorization: 'Bearer owner' };
+
+const root = path.resolve(__dirname, '../..');
+const stateFile = path.join(root, '.emulators', 'firestore.json');
+
+/**
+ * True when this run started the Firestore emulator, so tests may stop and restart it.
+ * When another run's emulators were reused, stopping them would break that run.
+ */
+export const canRestartFirestore = process.env.MURELO_FIRESTORE_OWNED === '1';
+
+async function call(url: string, init: RequestInit = {}): Promise<unknown> {
+  const response = await fetch(url, { ...init, headers: { ...owner, ...(init.headers ?? {}) } });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${init.method ?? 'GET'} ${url}: ${response.status} ${text}`);
+  return text ? JSON.parse(text) : undefined;
+}
+
+/** Deletes every document of the project. */
+export async function clearFirestore(): Promise<void> {
+  await call(`${firestoreUrl}/emulator/v1/projects/${projectId}/databases/(default)/documents`, { method: 'DELETE' });
+}
+
+/** Deletes every user of the Auth emulator (and with them the pending verification codes). */
+export async function clearAuth(): Promise<void> {
+  await call(`${authUrl}/emulator/v1/projects/${projectId}/accounts`, { method: 'DELETE' });
+}
+
+// ---- Firestore REST values <-> plain JS values
+
+type RestValue = Record<string, unknown>;
+
+export function toRestValue(value: unknown): RestValue {
+  if (value === null) return { nullValue: null };
+  if (typeof value === 'string') return { stringValue: value };
+  if (typeof value === 'boolean') return { booleanValue: value };
+  if (typeof value === 'number') {
+    return Number.isInteger(value) ? { integerValue: String(value) } : { doubleValue: value };
+  }
+  if (value instanceof Date) return { timestampValue: value.toISOString() };
+  if (Array.isArray(value)) return { arrayValue: { values: value.map(toRestValue) } };
+  if (typeof value === 'object') return { mapValue: { fields: toRestFields(value as Record<string, unknown>) } };
+  throw new Error(`cannot store ${typeof value} in Firestore`);
+}
+
+/** Fields for the REST API; `undefined` values are left out (the document lacks the field). */
+export function toRestFields(fields: Record<string, unknown>): Record<string, RestValue> {
+  const out: Record<string, RestValue> = {};
+  for (const [key, value] of Object.entries(fields)) if (value !== undefined) out[key] = toRestValue(value);
+  return out;
+}
+
+function fromRestValue(value: RestValue): unknown {
+  if ('stringValue' in value) return value.stringValue;
+  if ('integerValue' in value) return Number(value.integerValue);
+  if ('doubleValue' in value) return Number(value.doubleValue);
+  if ('booleanValue' in value) return value.booleanValue;
+  if ('nullValue' in value) return null;
+  if ('timestampValue' in value) return new Date(value.timestampValue as string);
+  if ('arrayValue' in value) {
+    return ((value.arrayValue as { values?: RestValue[] }).values ?? []).map(fromRestValue);
+  }
+  if ('mapValue' in value) return fromRestFields((value.mapValue as { fields?: Record<string, RestValue> }).fields);
+  // references, bytes and geo points: their REST form is plain enough for a test
+  return Object.values(value)[0];
+}
+
+function fromRestFields(fields: Record<string, RestValue> = {}): Record<string, unknown> {
+  return Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, fromRestValue(value)]));
+}
+
+/** Stores one "Accounts" document as given, bypassing the rules; answers its id. */
+export async function seedAccount(fields: Record<string, unknown>): Promise<string> {
+  const created = (await call(`${documentsUrl}/Accounts`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ fields: toRestFields(fields) }),
+  })) as { name: string };
+  return created.name.split('/').pop()!;
+}
+
+/** Stores many "Accounts" documents, 500 per batched commit, bypassing the rules. */
+export async function seedAccounts(records: Record<string, unknown>[]): Promise<void> {
+  for (let start = 0; start < records.length; start += 500) {
+    const writes = records.slice(start, start + 500).map((fields) => ({
+      update: {
+        name: `projects/${projectId}/databases/(default)/documents/Accounts/${randomId()}`,
+        fields: toRestFields(fields),
+      },
+    }));
+    await call(`${documentsUrl}:commit`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ writes }),
+    });
+  }
+}
+
+function randomId(): string {
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+  return Array.from(crypto.getRandomValues(new Uint8Array(20)), (b) => alphabet[b % alphabet.length]).join('');
+}
+
+/** Every "Accounts" document's fields as plain values, bypassing the rules. */
+export async function listAccounts(): Promise<Record<string, unknown>[]> {
+  const records: Record<string, unknown>[] = [];
+  let pageToken = '';
+  do {
+    const page = (await call(
+      `${documentsUrl}/Accounts?pageSize=1000${pageToken ? `&pageToken=${encodeURIComponent(pageToken)}` : ''}`,
+    )) as { documents?: { fields?: Record<string, RestValue> }[]; nextPageToken?: string } | undefined;
+    for (const document of page?.documents ?? []) records.push(fromRestFields(document.fields));
+    pageToken = page?.nextPageToken ?? '';
+  } while (pageToken);
+  return records;
+}
+
+// ---- clients the tests choose
+
+const apps = new Map<string, FirebaseApp>();
+
+/**
+ * A Firestore lite client on its own Firebase app, talking to `port` (the emulator by default).
+ * With `phoneNumber`, every request carries a mock ID token for a user signed in with it.
+ */
+export function firestoreFor({ port = firestoreEmulatorPort, phoneNumber }: { port?: number; phoneNumber?: string } = {}): Firestore {
+  const name = `test:${port}:${phoneNumber ?? '-'}`;
+  let app = apps.get(name);
+  if (!app) {
+    app = initializeApp({ apiKey: 'demo-key', projectId }, name);
+    const firestore = getFirestore(app);
+    connectFirestoreEmulator(
+      firestore,
+      host,
+      port,
+      phoneNumber === undefined
+        ? {}
+        : { mockUserToken: { sub: `user${phoneNumber.replace(/\D/g, '')}`, phone_number: phoneNumber } },
+    );
+    apps.set(name, app);
+  }
+  return getFirestore(app);
+}
+
+/** A `Database` whose writes carry a user signed in with `phoneNumberWithPrefix` (e.g. "+639171234567"). */
+export function databaseAs(phoneNumberWithPrefix: string): Database {
+  const client = firestoreFor({ phoneNumber: phoneNumberWithPrefix });
+  return new Database(() => client);
+}
+
+/** A signed-out `Database` talking to `port` (e.g. a `silentServer()`), with an optional read bound. */
+export function databaseAt(port: number, readBoundMs?: number): Database {
+  const client = firestoreFor({ port });
+  return new Database(() => client, readBoundMs);
+}
+
+// ---- Auth emulator
+
+export interface VerificationCode {
+  phoneNumber: string;
+  code: string;
+  sessionInfo: string;
+}
+
+/** The SMS codes the Auth emulator has "sent", oldest first. */
+export async function verificationCodes(): Promise<VerificationCode[]> {
+  const answer = (await call(verificationCodesUrl)) as { verificationCodes?: VerificationCode[] };
+  return answer.verificationCodes ?? [];
+}
+
+// ---- stopping and restarting Firestore
+
+interface FirestoreState {
+  pid: number;
+  command: string;
+  args: string[];
+  cwd: string;
+  log: string;
+  port: number;
+  owner: number;
+}
+
+function readState(): FirestoreState {
+  if (!canRestartFirestore || !existsSync(stateFile)) {
+    throw new Error(
+      'This run did not start the Firestore emulator (another run\'s is being reused), so it must not stop it. ' +
+        'Check canRestartFirestore before stopping.',
+    );
+  }
+  return JSON.parse(readFileSync(stateFile, 'utf8')) as FirestoreState;
+}
+
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+function isFirestoreEmulator(pid: number): boolean {
+  try {
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('CloudFirestore');
+  } catch {
+    return alive(pid);
+  }
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function firestoreAnswers(): Promise<boolean> {
+  try {
+    await fetch(`${firestoreUrl}/`, { signal: AbortSignal.timeout(1000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Stops the Firestore emulator this run started; resolves once the process is gone. */
+export async function stopFirestore(): Promise<void> {
+  const { pid } = readState();
+  if (!isFirestoreEmulator(pid)) return;
+  for (const [signal, graceMs] of [['SIGTERM', 5000], ['SIGKILL', 5000]] as const) {
+    try {
+      process.kill(-pid, signal);
+    } catch {
+      try {
+        process.kill(pid, signal);
+      } catch {
+        // gone already
+      }
+    }
+    for (let waited = 0; waited < graceMs && alive(pid); waited += 50) await sleep(50);
+    if (!alive(pid)) break;
+  }
+  for (let waited = 0; waited < 5000 && (await firestoreAnswers()); waited += 50) await sleep(50);
+}
+
+/** Starts the Firestore emulator again with its recorded command (rules loaded anew, no data). */
+export async function startFirestore(timeoutMs = 30_000): Promise<void> {
+  const state = readState();
+  if (isFirestoreEmulator(state.pid) && (await firestoreAnswers())) return;
+  const out = openSync(state.log, 'a');
+  const child = spawn(state.command, state.args, { cwd: state.cwd, detached: true, stdio: ['ignore', out, out] });
+  closeSync(out);
+  child.unref();
+  writeFileSync(stateFile, JSON.stringify({ ...state, pid: child.pid }, null, 2));
+  const deadline = Date.now() + timeoutMs;
+  while (!(await firestoreAnswers())) {
+    if (Date.now() > deadline) throw new Error(`the Firestore emulator did not answer within ${timeoutMs / 1000} s`);
+    await sleep(100);
+  }
+}
+
+// ---- a server that never answers
+
+/** A local TCP server that accepts connections and never sends a byte. close() drops them all. */
+export async function silentServer(): Promise<{ port: number; close: () => Promise<void> }> {
+  const sockets = new Set<net.Socket>();
+  const server = net.createServer((socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+    socket.on('error', () => {});
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as net.AddressInfo;
+  return {
+    port,
+    close: () =>
+      new Promise<void>((resolve) => {
+        for (const socket of sockets) socket.destroy();
+        server.close(() => resolve());
+      }),
+  };
+}
