@@ -1,0 +1,67 @@
+// Account passwords are kept as one self-describing string:
+//   $scrypt$ln=14,r=8,p=5$<salt>$<key>
+// scrypt with N = 2^ln, a random 16-byte salt per record and a 32-byte key; salt and key in standard
+// base64 without padding. A stored text in any other form is an older record holding the password
+// itself, compared as it stands so those accounts still log in.
+import { scryptAsync } from '@noble/hashes/scrypt.js';
+
+const scheme = '$scrypt$';
+const cost = { ln: 14, r: 8, p: 5 };
+const saltLength = 16;
+const keyLength = 32;
+
+// A record read back from the store is outside input: refuse parameters that would make a
+// verification demand more than 128 MiB (128 * r * 2^ln) or run for minutes.
+const limits = { ln: 16, r: 16, p: 16 };
+const hashPattern = /^\$scrypt\$ln=(\d{1,2}),r=(\d{1,2}),p=(\d{1,2})\$([A-Za-z0-9+/]+)\$([A-Za-z0-9+/]+)$/;
+
+function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (const byte of bytes) binary += String.fromCharCode(byte);
+  return btoa(binary).replace(/=+$/, '');
+}
+
+function fromBase64(text: string): Uint8Array {
+  const binary = atob(text);
+  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
+}
+
+function derive(password: string, salt: Uint8Array, ln: number, r: number, p: number): Promise<Uint8Array> {
+  // scryptAsync yields to the event loop every few milliseconds, so the screen keeps drawing.
+  return scryptAsync(password, salt, { N: 2 ** ln, r, p, dkLen: keyLength });
+}
+
+/** Hashes a password for storing, with a fresh random salt. */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = crypto.getRandomValues(new Uint8Array(saltLength));
+  const key = await derive(password, salt, cost.ln, cost.r, cost.p);
+  return `${scheme}ln=${cost.ln},r=${cost.r},p=${cost.p}$${toBase64(salt)}$${toBase64(key)}`;
+}
+
+/** Whether `password` is the one `stored` was made from. Never throws: anything malformed is no match. */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  if (!stored.startsWith(scheme)) return password === stored;
+  const match = hashPattern.exec(stored);
+  if (!match) return false;
+  const [ln, r, p] = match.slice(1, 4).map(Number);
+  if (ln < 1 || ln > limits.ln || r < 1 || r > limits.r || p < 1 || p > limits.p) return false;
+  let salt: Uint8Array;
+  let expected: Uint8Array;
+  try {
+    salt = fromBase64(match[4]);
+    expected = fromBase64(match[5]);
+  } catch {
+    return false;
+  }
+  if (salt.length !== saltLength || expected.length !== keyLength) return false;
+  let actual: Uint8Array;
+  try {
+    actual = await derive(password, salt, ln, r, p);
+  } catch {
+    return false;
+  }
+  // Constant time: look at every byte whatever the first difference.
+  let difference = 0;
+  for (let i = 0; i < keyLength; i++) difference |= actual[i] ^ expected[i];
+  return difference === 0;
+}
