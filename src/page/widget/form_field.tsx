@@ -6,7 +6,14 @@ import type { FocusNode } from './focus_node';
 export interface FormFieldProps
   extends Pick<
     TextInputProps,
-    'keyboardType' | 'returnKeyType' | 'secureTextEntry' | 'style' | 'testID' | 'onFocus' | 'onBlur'
+    | 'keyboardType'
+    | 'returnKeyType'
+    | 'secureTextEntry'
+    | 'style'
+    | 'testID'
+    | 'onFocus'
+    | 'onBlur'
+    | 'blurOnSubmit'
   > {
   hint?: string;
   /** Applied to every change before it lands; a change the filter undoes is no change. */
@@ -32,7 +39,7 @@ export function FormField(props: FormFieldProps): React.JSX.Element {
       placeholder={hint}
       placeholderTextColor="#757575"
       style={[styles.field, style]}
-      blurOnSubmit={onEditingComplete === undefined ? undefined : false}
+      blurOnSubmit={props.blurOnSubmit ?? (onEditingComplete === undefined ? undefined : false)}
       onSubmitEditing={onEditingComplete}
       onChangeText={(raw) => {
         const next = filter ? filter(raw) : raw;

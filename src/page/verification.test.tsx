@@ -1,0 +1,328 @@
+import { StackActions } from '@react-navigation/native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { ScrollView, StyleSheet, TextInput, type TextInputProps } from 'react-native';
+
+import { Bloc } from '../bloc/bloc';
+import { VerificationBloc } from '../bloc/verification_bloc';
+import { OnClickVerificationContinue, OnLoadStartupLoad, type VerificationEvent } from '../bloc/verification_event';
+import { App, navigator } from '../main';
+import { Account } from '../model/account';
+import type { PhoneCredential, PhoneVerificationCallbacks } from '../service/phone_auth';
+import { RouteNames } from './route_names';
+
+// The auth service: every request sends "123456" under the id "vid-1".
+const mockAuth = {
+  verifyPhoneNumber: jest.fn(async (_phone: string, _timeout: number, callbacks: PhoneVerificationCallbacks) => {
+    callbacks.codeSent('vid-1', undefined);
+  }),
+  credential: jest.fn((id: string | undefined, code: string) => ({ id, code }) as unknown as PhoneCredential),
+  signInWithCredential: jest.fn(async (credential: PhoneCredential | undefined) => {
+    const typed = credential as { id?: string; code?: string } | undefined;
+    if (typed?.id === 'vid-1' && typed.code === '123456') return { uid: 'user' };
+    throw new Error('auth/invalid-verification-code');
+  }),
+};
+jest.mock('../service/phone_auth', () => ({ phoneAuthInstance: () => mockAuth }));
+
+const storedNumber = '9171234567';
+const orange = '#F07200';
+
+let events: VerificationEvent[];
+let lines: string[];
+
+beforeEach(() => {
+  // Only the timers are faked: the flow frame and the navigator run on real microtasks.
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
+  jest.clearAllMocks();
+  events = [];
+  const add = VerificationBloc.prototype.add;
+  jest.spyOn(VerificationBloc.prototype, 'add').mockImplementation(function (this: VerificationBloc, event) {
+    events.push(event);
+    add.call(this, event);
+  });
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+  simulateFocus();
+  Account.registerphoneNumberInput = storedNumber;
+  for (const k of [1, 2, 3, 4, 5, 6] as const) Account[`verificationCode${k}`] = '';
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+/**
+ * The jest TextInput only records focus calls; here a focus request gives the field its focus
+ * (onFocus) and takes it from the one that had it (onBlur), as a device does.
+ */
+function simulateFocus(): void {
+  type Input = { props: TextInputProps };
+  let focused: Input | undefined;
+  jest.mocked(TextInput.prototype.focus).mockImplementation(function (this: Input) {
+    if (focused === this) return;
+    const previous = focused;
+    focused = this;
+    previous?.props.onBlur?.({} as never);
+    this.props.onFocus?.({} as never);
+  });
+}
+
+const pass = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+async function openVerification(): Promise<void> {
+  render(<App />);
+  await pass(0);
+  act(() => navigator.dispatch(StackActions.replace(RouteNames.verification)));
+  await pass(0);
+  screen.getByText('Verify your number');
+}
+
+const box = (k: number) => screen.getByTestId(`code-box-${k}`);
+const boxTexts = () => [1, 2, 3, 4, 5, 6].map((k) => box(k).props.value);
+const accountCode = () =>
+  [1, 2, 3, 4, 5, 6].map((k) => Account[`verificationCode${k as 1 | 2 | 3 | 4 | 5 | 6}`]);
+/** The boxes drawn with the orange outline, which only the focused box has. */
+const outlined = () =>
+  [1, 2, 3, 4, 5, 6].filter((k) => StyleSheet.flatten(box(k).props.style).borderColor === orange);
+const tap = (k: number) => act(() => (box(k).parent?.instance as TextInput).focus());
+const type = (k: number, text: string) => fireEvent.changeText(box(k), text);
+const messageText = () => within(screen.getByTestId('message-line')).getByText(/.*/).props.children;
+const pressContinue = () => fireEvent.press(screen.getByText('Continue'));
+const sentCodes = () =>
+  events.filter((e) => e instanceof OnClickVerificationContinue).map((e) => e.verificationCode);
+const routeStack = () => navigator.getRootState()?.routes.map((route) => route.name);
+const scrolls = () => screen.UNSAFE_queryAllByType(ScrollView).length > 0;
+
+describe('start-up', () => {
+  test('adds one OnLoadStartupLoad with the stored number before the first build', async () => {
+    // The consumer reads the flow's state when the screen is first built: count the events by then.
+    let eventsAtFirstBuild: number | undefined;
+    const readState = Object.getOwnPropertyDescriptor(Bloc.prototype, 'state')!.get!;
+    jest.spyOn(Bloc.prototype, 'state', 'get').mockImplementation(function (this: Bloc<unknown, never>) {
+      if (this instanceof VerificationBloc) eventsAtFirstBuild ??= events.length;
+      return readState.call(this);
+    });
+
+    await openVerification();
+    type(1, '4');
+    type(2, '2');
+    await pass(5000);
+
+    expect(eventsAtFirstBuild).toBe(1);
+    expect(events).toEqual([new OnLoadStartupLoad(storedNumber)]);
+    expect(mockAuth.verifyPhoneNumber).toHaveBeenCalledTimes(1);
+    expect(mockAuth.verifyPhoneNumber.mock.calls[0].slice(0, 2)).toEqual([`+63${storedNumber}`, 0]);
+    // The start-up's sign-in failed without a credential: no state, the initial view stays.
+    expect(lines).toEqual(['failed sign in']);
+    expect(boxTexts()).toEqual(['4', '2', '', '', '', '']);
+  });
+
+  test('the first view is the initial view: a blank message line, six empty boxes, none focused', async () => {
+    await openVerification();
+    expect(screen.getByText('We sent you the code to verify \n         your phone number.')).toBeTruthy();
+    expect(messageText()).toBe('');
+    expect(boxTexts()).toEqual(['', '', '', '', '', '']);
+    expect(outlined()).toEqual([]);
+    expect(scrolls()).toBe(true);
+  });
+});
+
+describe('the code boxes', () => {
+  beforeEach(openVerification);
+
+  test('look as drawn: 54 x 60, radius 10, grey fill, a centred digit of size 34, number keyboard', () => {
+    for (const k of [1, 2, 3, 4, 5, 6]) {
+      const style = StyleSheet.flatten(box(k).props.style);
+      expect(style).toMatchObject({
+        width: 54,
+        height: 60,
+        borderRadius: 10,
+        backgroundColor: '#F1F1F3',
+        fontSize: 34,
+        fontWeight: '500',
+        textAlign: 'center',
+      });
+      expect(box(k).props.keyboardType).toBe('number-pad');
+      expect(box(k).props.secureTextEntry).toBeFalsy();
+    }
+    tap(3);
+    expect(StyleSheet.flatten(box(3).props.style)).toMatchObject({ borderColor: orange, borderWidth: 2 });
+  });
+
+  test('typing one digit in each, from box 1, moves the focus box by box and leaves it in box 6', () => {
+    tap(1);
+    const focusTrail: number[][] = [];
+    for (const k of [1, 2, 3, 4, 5, 6]) {
+      type(k, String(k + 3));
+      focusTrail.push(outlined());
+    }
+    type(6, '');
+    focusTrail.push(outlined());
+
+    expect(focusTrail).toEqual([[2], [3], [4], [5], [6], [6], [6]]);
+    expect(boxTexts()).toEqual(['4', '5', '6', '7', '8', '']);
+    expect(accountCode()).toEqual(['4', '5', '6', '7', '8', '']);
+  });
+
+  test.each([
+    ['deleting the digit in box 3 empties its field and moves the focus to box 4', 3, '', ['1', '2', '', '', '', ''], [4]],
+    ['a letter in box 2 is dropped: text, field and focus stay', 2, '2a', ['1', '2', '3', '', '', ''], [2]],
+    ['a second digit in box 2 is cut off: nothing changes', 2, '29', ['1', '2', '3', '', '', ''], [2]],
+  ])('%s', (_case, k, text, code, focus) => {
+    type(1, '1');
+    type(2, '2');
+    type(3, '3');
+    tap(k);
+    type(k, text);
+    expect(accountCode()).toEqual(code);
+    expect(boxTexts()).toEqual(code);
+    expect(outlined()).toEqual(focus);
+  });
+
+  test('a pasted "123456" in the empty box 1 keeps its first digit and moves the focus to box 2', () => {
+    tap(1);
+    type(1, '123456');
+    expect(boxTexts()).toEqual(['1', '', '', '', '', '']);
+    expect(accountCode()).toEqual(['1', '', '', '', '', '']);
+    expect(outlined()).toEqual([2]);
+  });
+
+  test('tapping box 4 first: its digit goes to verificationCode4 and the focus to box 5', () => {
+    Account.verificationCode2 = '8';
+    tap(4);
+    type(4, '7');
+    expect(accountCode()).toEqual(['', '8', '', '7', '', '']);
+    expect(boxTexts()).toEqual(['', '', '', '7', '', '']);
+    expect(outlined()).toEqual([5]);
+  });
+
+  test('the action key is "next" and keeps the focus on boxes 1-3, "done" and lets it go on 4-6', () => {
+    const keys = [1, 2, 3, 4, 5, 6].map((k) => [box(k).props.returnKeyType, box(k).props.blurOnSubmit]);
+    expect(keys).toEqual([
+      ['next', false],
+      ['next', false],
+      ['next', false],
+      ['done', true],
+      ['done', true],
+      ['done', true],
+    ]);
+    // No handler: the key never moves the focus to another box.
+    tap(2);
+    fireEvent(box(2), 'submitEditing');
+    expect(outlined()).toEqual([2]);
+  });
+});
+
+describe('"Continue" sends the six Account digits joined', () => {
+  test.each([
+    ['all six', ['1', '2', '3', '4', '5', '6'], '123456'],
+    ['boxes 1 to 3 only', ['1', '2', '3'], '123'],
+    ['nothing typed', [], ''],
+  ])('%s', async (_case, digits, code) => {
+    await openVerification();
+    digits.forEach((digit, i) => type(i + 1, digit));
+    pressContinue();
+    expect(sentCodes()).toEqual([code]);
+  });
+
+  test('a later visit sends the newly typed digits and the rest kept from the earlier visit', async () => {
+    await openVerification();
+    for (const k of [1, 2, 3, 4, 5, 6]) type(k, String(k));
+    fireEvent.press(screen.getByTestId('back-arrow'));
+    await pass(0);
+    Account.registerphoneNumberInput = '9998887777';
+    act(() => navigator.dispatch(StackActions.replace(RouteNames.verification)));
+    await pass(0);
+
+    expect(boxTexts()).toEqual(['', '', '', '', '', '']);
+    type(1, '9');
+    type(2, '8');
+    pressContinue();
+    expect(sentCodes()).toEqual(['983456']);
+    // A new flow with a start-up of its own, for the number stored last.
+    expect(events.filter((e) => e instanceof OnLoadStartupLoad)).toEqual([
+      new OnLoadStartupLoad(storedNumber),
+      new OnLoadStartupLoad('9998887777'),
+    ]);
+  });
+});
+
+describe('the flow\'s answers', () => {
+  beforeEach(openVerification);
+
+  test('"Invalid Code": the error view, which does not scroll, with empty boxes while Account keeps the digits', async () => {
+    for (const k of [1, 2, 3, 4, 5, 6]) type(k, String(k + 1));
+    pressContinue();
+    await pass(5000);
+    // Nothing shows while the flow waits, then the answer.
+    expect(messageText()).toBe('');
+    await pass(5000);
+
+    expect(messageText()).toBe('Invalid Code');
+    expect(StyleSheet.flatten(screen.getByTestId('message-line').props.style).backgroundColor).toBe('#FCEFF0');
+    expect(scrolls()).toBe(false);
+    expect(boxTexts()).toEqual(['', '', '', '', '', '']);
+    expect(accountCode()).toEqual(['2', '3', '4', '5', '6', '7']);
+
+    // Again without typing: the same code, the initial view (empty boxes) while it waits, the error again.
+    pressContinue();
+    await pass(0);
+    expect(messageText()).toBe('');
+    expect(scrolls()).toBe(true);
+    expect(boxTexts()).toEqual(['', '', '', '', '', '']);
+    await pass(5000);
+    expect(messageText()).toBe('Invalid Code');
+    expect(sentCodes()).toEqual(['234567', '234567']);
+    expect(lines).toEqual(['failed sign in', 'failed sign in', 'failed sign in']);
+  });
+
+  test('the right code replaces the route by the sign-up form once its wait is over', async () => {
+    for (const k of [1, 2, 3, 4, 5, 6]) type(k, String(k));
+    pressContinue();
+    await pass(5000);
+    expect(routeStack()).toEqual([RouteNames.verification]);
+    await pass(5000);
+
+    expect(lines).toEqual(['failed sign in', 'Success sign in']);
+    expect(routeStack()).toEqual([RouteNames.signupForm]);
+    expect(screen.queryByText('Verify your number', { includeHiddenElements: true })).toBeNull();
+  });
+
+  test('" Resend" changes nothing', async () => {
+    fireEvent.press(screen.getByText(' Resend'));
+    fireEvent.press(screen.getByText(' Resend'));
+    await pass(5000);
+    expect(events).toHaveLength(1);
+    expect(mockAuth.verifyPhoneNumber).toHaveBeenCalledTimes(1);
+    expect(routeStack()).toEqual([RouteNames.verification]);
+    expect(StyleSheet.flatten(screen.getByText(' Resend').props.style)).toMatchObject({
+      color: '#E56000',
+      fontSize: 18,
+    });
+  });
+
+  test.each(['initial', 'error'])('the back arrow leads to the get-started screen from the %s view', async (view) => {
+    if (view === 'error') {
+      pressContinue();
+      await pass(10_000);
+      expect(messageText()).toBe('Invalid Code');
+    }
+    fireEvent.press(screen.getByTestId('back-arrow'));
+    await pass(0);
+    expect(routeStack()).toEqual([RouteNames.getStarted]);
+    screen.getByText('Create an account');
+  });
+
+  test('leaving during the wait: the sign-in is still made and printed, and the route stays', async () => {
+    await pass(5000);
+    for (const k of [1, 2, 3, 4, 5, 6]) type(k, String(k));
+    pressContinue();
+    await pass(2000);
+    fireEvent.press(screen.getByTestId('back-arrow'));
+    await pass(5000);
+
+    expect(lines).toEqual(['failed sign in', 'Success sign in']);
+    expect(routeStack()).toEqual([RouteNames.getStarted]);
+  });
+});
