@@ -1,6 +1,6 @@
 // React bindings of the flow frame: the scope that owns one route's flow, the lookup from below
 // it, and the consumer that builds from the flow's state and calls a listener on each new state.
-import React, { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import React, { createContext, useContext, useEffect, useReducer, useRef } from 'react';
 
 import type { Bloc, Equatable } from './bloc';
 
@@ -55,7 +55,8 @@ export function useFlowScope(): ScopeHandle | null {
 
 /**
  * Builds from the flow's current state and calls `listener` once for every state that comes after
- * the one it started from.
+ * the one it started from. The listener runs once the view for that state has been committed, so a
+ * leaving screen has drawn its loading view before its route is replaced.
  */
 export function FlowConsumer<E, S extends Equatable>(props: {
   flow: Bloc<E, S>;
@@ -65,20 +66,27 @@ export function FlowConsumer<E, S extends Equatable>(props: {
   const { flow } = props;
   const listener = useRef(props.listener);
   listener.current = props.listener;
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
   // The state this consumer began from: the listener is not called for it.
   const startedFrom = useRef(flow.state);
+  const heard = useRef<S[]>([]);
 
-  const subscribe = useRef((notify: () => void) => {
+  useEffect(() => {
     let first = true;
     return flow.watch({
       onState(state) {
         const skip = first && state === startedFrom.current;
         first = false;
-        notify();
-        if (!skip) listener.current(state);
+        if (skip) return;
+        heard.current.push(state);
+        rebuild();
       },
     });
+  }, [flow]);
+
+  useEffect(() => {
+    for (const state of heard.current.splice(0)) listener.current(state);
   });
-  const state = useSyncExternalStore(subscribe.current, () => flow.state);
-  return <>{props.builder(state)}</>;
+
+  return <>{props.builder(flow.state)}</>;
 }
