@@ -1,22 +1,33 @@
 #!/usr/bin/env node
 // Usage: node scripts/with_emulators.js -- <command...>
-// Starts the Auth emulator (firebase-tools) and the Firestore emulator (the SDK's jar, run with java
-// itself so that stopping it by PID really ends it), waits until both answer, runs the command and
-// stops what it started. Emulators that already answer on their ports (another run's) are reused.
+// Starts the Auth emulator (firebase-tools) and the Firestore emulator (the Cloud SDK's jar, run with
+// java itself so that stopping it by PID really ends it), waits until both answer, runs the command
+// and exits with its code.
+//
+// Several runs may share one pair of emulators: emulators that already answer are reused, every run
+// registers itself in .emulators/users/, and the last run to finish stops the emulators recorded in
+// .emulators/{firestore,auth}.json, by process group. Tests restart Firestore through that file too.
 const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const http = require('node:http');
+const os = require('node:os');
 const path = require('node:path');
 
 const root = path.resolve(__dirname, '..');
 const stateDir = path.join(root, '.emulators');
-const stateFile = path.join(stateDir, 'firestore.json');
+const usersDir = path.join(stateDir, 'users');
+const lockDir = path.join(stateDir, 'lock');
 const projectId = 'demo-murelo';
 const host = '127.0.0.1';
-const authPort = 9099;
-const firestorePort = 8080;
 const defaultJar = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
-const verificationCodesUrl = `http://${host}:${authPort}/emulator/v1/projects/${projectId}/verificationCodes`;
+const verificationCodesUrl = `http://${host}:9099/emulator/v1/projects/${projectId}/verificationCodes`;
+
+const emulators = {
+  firestore: { port: 8080, marker: 'CloudFirestore', state: path.join(stateDir, 'firestore.json') },
+  auth: { port: 9099, marker: 'emulators:start', state: path.join(stateDir, 'auth.json') },
+};
+
+const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** Resolves true when anything answers HTTP on the port (any status). */
 function answers(port, timeoutMs = 1000) {
@@ -30,18 +41,30 @@ function answers(port, timeoutMs = 1000) {
   });
 }
 
-const sleep = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
-
 function alive(pid) {
   try {
     process.kill(pid, 0);
-    return true;
   } catch (error) {
     return error.code === 'EPERM';
   }
+  // An exited child nobody has reaped yet (PID 1 here may not reap orphans) is gone for our purposes.
+  try {
+    return !/^\d+ \(.*\) Z/.test(fs.readFileSync(`/proc/${pid}/stat`, 'utf8'));
+  } catch {
+    return true;
+  }
 }
 
-/** Stops a detached process group: SIGTERM, then SIGKILL if it has not gone within `graceMs`. */
+/** Whether `pid` is still the emulator we recorded (a PID may have been reused since). */
+function isEmulator(pid, marker) {
+  try {
+    return fs.readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(marker);
+  } catch {
+    return alive(pid);
+  }
+}
+
+/** Stops a detached process group: SIGTERM, then SIGKILL if its leader has not gone within `graceMs`. */
 async function stopGroup(pid, graceMs = 5000) {
   const signal = (name) => {
     try {
@@ -63,6 +86,59 @@ async function stopGroup(pid, graceMs = 5000) {
   }
 }
 
+/** Runs `fn` holding .emulators/lock, so that starting, joining and leaving never interleave. */
+async function withLock(fn) {
+  fs.mkdirSync(stateDir, { recursive: true });
+  for (;;) {
+    try {
+      fs.mkdirSync(lockDir);
+      break;
+    } catch (error) {
+      if (error.code !== 'EEXIST') throw error;
+      let holder;
+      try {
+        holder = Number(fs.readFileSync(path.join(lockDir, 'pid'), 'utf8'));
+      } catch {
+        // the holder has not written its PID yet, or died before it could
+        try {
+          if (Date.now() - fs.statSync(lockDir).mtimeMs > 30_000) fs.rmSync(lockDir, { recursive: true, force: true });
+        } catch {
+          // removed meanwhile
+        }
+      }
+      if (holder && !alive(holder)) fs.rmSync(lockDir, { recursive: true, force: true });
+      else await sleep(200);
+    }
+  }
+  fs.writeFileSync(path.join(lockDir, 'pid'), String(process.pid));
+  try {
+    return await fn();
+  } finally {
+    fs.rmSync(lockDir, { recursive: true, force: true });
+  }
+}
+
+/** The runs still using the emulators; registrations of dead runs are dropped. */
+function liveUsers() {
+  fs.mkdirSync(usersDir, { recursive: true });
+  return fs
+    .readdirSync(usersDir)
+    .map(Number)
+    .filter((pid) => {
+      if (pid && alive(pid)) return true;
+      fs.rmSync(path.join(usersDir, String(pid)), { force: true });
+      return false;
+    });
+}
+
+function readState(name) {
+  try {
+    return JSON.parse(fs.readFileSync(emulators[name].state, 'utf8'));
+  } catch {
+    return undefined;
+  }
+}
+
 function tail(file, lines = 20) {
   try {
     return fs.readFileSync(file, 'utf8').trimEnd().split('\n').slice(-lines).join('\n');
@@ -73,8 +149,7 @@ function tail(file, lines = 20) {
 
 function firestoreCommand() {
   const jar = process.env.FIRESTORE_EMULATOR_JAR || defaultJar;
-  const java = spawnSync('java', ['-version'], { stdio: 'ignore' });
-  if (java.error) {
+  if (spawnSync('java', ['-version'], { stdio: 'ignore' }).error) {
     throw new Error(
       'Java was not found on PATH. The Firestore emulator needs Java 17 or newer ' +
         '(e.g. apt-get install openjdk-17-jre-headless).',
@@ -83,7 +158,7 @@ function firestoreCommand() {
   if (!fs.existsSync(jar)) {
     throw new Error(
       `The Firestore emulator jar was not found at ${jar}. Install the Cloud SDK component ` +
-        '"cloud-firestore-emulator" or point FIRESTORE_EMULATOR_JAR at the jar.',
+        '"cloud-firestore-emulator", or point FIRESTORE_EMULATOR_JAR at the jar.',
     );
   }
   return {
@@ -95,7 +170,7 @@ function firestoreCommand() {
       'com.google.cloud.datastore.emulator.firestore.CloudFirestore',
       'start',
       `--host=${host}`,
-      `--port=${firestorePort}`,
+      `--port=${emulators.firestore.port}`,
       `--project_id=${projectId}`,
       `--rules=${path.join(root, 'firestore.rules')}`,
     ],
@@ -109,136 +184,171 @@ function authCommand() {
 }
 
 /** Spawns one emulator in its own process group, its output going to .emulators/<name>.log. */
-function launch(name, { command, args }, tee) {
-  fs.mkdirSync(stateDir, { recursive: true });
+function launch(name, { command, args }, logMode = 'w') {
   const log = path.join(stateDir, `${name}.log`);
-  const out = fs.openSync(log, 'w');
+  const out = fs.openSync(log, logMode);
   const child = spawn(command, args, {
     cwd: root,
     detached: true,
-    stdio: ['ignore', tee ? 'pipe' : out, tee ? 'pipe' : out],
+    stdio: ['ignore', out, out],
     env: { ...process.env, NO_UPDATE_NOTIFIER: '1' },
   });
-  if (tee) {
-    for (const stream of [child.stdout, child.stderr]) {
-      stream.on('data', (chunk) => {
-        fs.writeSync(out, chunk);
-        process.stdout.write(chunk.toString().replace(/^(?=.)/gm, `[${name}] `));
-      });
-    }
-  }
-  child.on('exit', () => fs.closeSync(out));
+  fs.closeSync(out);
+  child.on('error', () => {}); // reported by the readiness wait
   const exited = new Promise((resolve) => child.on('exit', resolve));
-  child.on('error', () => {}); // reported through the readiness wait
-  return { name, child, log, exited, command, args };
+  // The emulators are left to whichever run finishes last; this run may end first.
+  child.unref();
+  return { name, pid: child.pid, log, exited, command, args };
 }
 
-async function waitUntilAnswering(started, port, timeoutMs) {
+async function waitUntilAnswering(started, timeoutMs) {
+  const { port } = emulators[started.name];
   let gone = false;
   started.exited.then(() => (gone = true));
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {
     if (await answers(port)) return;
-    if (gone) {
-      throw new Error(`The ${started.name} emulator exited before it answered on port ${port}:\n${tail(started.log)}`);
-    }
+    if (gone) throw new Error(`The ${started.name} emulator exited before it answered on port ${port}:\n${tail(started.log)}`);
     await sleep(250);
   }
   throw new Error(`The ${started.name} emulator did not answer on port ${port} within ${timeoutMs / 1000} s:\n${tail(started.log)}`);
 }
 
-/**
- * Starts whichever emulator does not answer yet and waits for both.
- * Returns what was started and a stop() that ends exactly that.
- */
-async function startEmulators({ teeAuth = false, timeoutMs = 90_000 } = {}) {
-  const [authUp, firestoreUp] = await Promise.all([answers(authPort), answers(firestorePort)]);
-  const started = [];
-  let ownsFirestore = false;
-  const stop = async () => {
-    // Tests may have restarted Firestore: the state file holds its current PID.
-    if (ownsFirestore) {
-      try {
-        const state = JSON.parse(fs.readFileSync(stateFile, 'utf8'));
-        if (state.owner === process.pid) await stopGroup(state.pid);
-        fs.rmSync(stateFile, { force: true });
-      } catch {
-        // no state: only what we spawned ourselves is left to stop
-      }
-    }
-    await Promise.all(started.map((s) => stopGroup(s.child.pid)));
-  };
-  try {
-    const firestore = firestoreUp ? undefined : launch('firestore', firestoreCommand(), false);
-    const auth = authUp ? undefined : launch('auth', authCommand(), teeAuth);
-    started.push(...[firestore, auth].filter(Boolean));
-    if (firestore) {
-      await waitUntilAnswering(firestore, firestorePort, timeoutMs);
-      ownsFirestore = true;
-      fs.writeFileSync(
-        stateFile,
-        JSON.stringify(
-          {
-            pid: firestore.child.pid,
-            command: firestore.command,
-            args: firestore.args,
-            cwd: root,
-            log: firestore.log,
-            port: firestorePort,
-            owner: process.pid,
-          },
-          null,
-          2,
-        ),
-      );
-    }
-    if (auth) await waitUntilAnswering(auth, authPort, timeoutMs);
-  } catch (error) {
-    await stop();
-    throw error;
-  }
-  return {
-    stop,
-    ownsFirestore,
-    reused: started.length === 0,
-    authLog: started.some((s) => s.name === 'auth') ? path.join(stateDir, 'auth.log') : undefined,
-  };
+async function stopRecorded() {
+  await Promise.all(
+    Object.entries(emulators).map(async ([name, { marker, state }]) => {
+      const recorded = readState(name);
+      if (recorded && isEmulator(recorded.pid, marker)) await stopGroup(recorded.pid);
+      fs.rmSync(state, { force: true });
+    }),
+  );
 }
 
-/** Runs `command` with the emulators up; resolves with the exit code to pass on. */
-async function runWith(command, { teeAuth = false, env = {}, onReady } = {}) {
-  const emulators = await startEmulators({ teeAuth });
-  if (emulators.reused) console.log('Reusing the emulators already running on ports 9099 and 8080.');
-  onReady?.(emulators);
+/** Joins the emulators, starting whichever does not answer yet; answers what was started. */
+async function startEmulators({ timeoutMs = 90_000 } = {}) {
+  return withLock(async () => {
+    liveUsers();
+    fs.writeFileSync(path.join(usersDir, String(process.pid)), '');
+    const up = {
+      firestore: await answers(emulators.firestore.port),
+      auth: await answers(emulators.auth.port),
+    };
+    const started = [];
+    try {
+      if (!up.firestore) started.push(launch('firestore', firestoreCommand()));
+      if (!up.auth) started.push(launch('auth', authCommand()));
+      for (const emulator of started) {
+        await waitUntilAnswering(emulator, timeoutMs);
+        const { pid, command, args, log } = emulator;
+        const { port } = emulators[emulator.name];
+        fs.writeFileSync(emulators[emulator.name].state, JSON.stringify({ pid, command, args, cwd: root, log, port }, null, 2));
+      }
+    } catch (error) {
+      await Promise.all(started.map((s) => stopGroup(s.pid)));
+      for (const s of started) fs.rmSync(emulators[s.name].state, { force: true });
+      fs.rmSync(path.join(usersDir, String(process.pid)), { force: true });
+      throw error;
+    }
+    return { started: started.map((s) => s.name), authLog: path.join(stateDir, 'auth.log') };
+  });
+}
+
+/**
+ * Starts the recorded Firestore emulator again after a test stopped it (the test asks with SIGUSR2).
+ * Starting it from here keeps this run its parent, so that it is reaped once stopped.
+ */
+async function restartFirestore() {
+  const recorded = readState('firestore');
+  if (!recorded || (await answers(emulators.firestore.port))) return;
+  const restarted = launch('firestore', recorded, 'a');
+  fs.writeFileSync(emulators.firestore.state, JSON.stringify({ ...recorded, pid: restarted.pid }, null, 2));
+}
+
+/** Leaves the emulators; the last run to leave stops them. */
+async function leaveEmulators() {
+  await withLock(async () => {
+    fs.rmSync(path.join(usersDir, String(process.pid)), { force: true });
+    if (liveUsers().length === 0) await stopRecorded();
+  });
+}
+
+/** Prints what the Auth emulator writes from now on (where SMS codes appear), until stopped. */
+function followLog(file, prefix) {
+  let offset = 0;
+  try {
+    offset = fs.statSync(file).size;
+  } catch {
+    // not written yet
+  }
+  const timer = setInterval(() => {
+    try {
+      const size = fs.statSync(file).size;
+      if (size < offset) offset = 0; // a new emulator truncated it
+      if (size === offset) return;
+      const buffer = Buffer.alloc(size - offset);
+      const fd = fs.openSync(file, 'r');
+      fs.readSync(fd, buffer, 0, buffer.length, offset);
+      fs.closeSync(fd);
+      offset = size;
+      process.stdout.write(buffer.toString().replace(/^(?=.)/gm, prefix));
+    } catch {
+      // the log is not there (yet)
+    }
+  }, 250);
+  return () => clearInterval(timer);
+}
+
+/**
+ * Runs `command` with the emulators up and resolves with the exit code to pass on.
+ * `followAuth` echoes the Auth emulator's output (its SMS codes) to the console.
+ */
+async function runWith(command, { env = {}, followAuth = false, onReady } = {}) {
+  // A Ctrl-C or SIGTERM while the emulators start still lets this run leave them properly.
+  let child;
+  let interrupted = false;
+  const onSignal = (signal) => () => {
+    interrupted = true;
+    // Ctrl-C reaches the command through the terminal already; anything else is passed on.
+    if (child && signal !== 'SIGINT') child.kill(signal);
+  };
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, onSignal(signal));
+  process.on('SIGUSR2', () => restartFirestore().catch((error) => console.error(error.message)));
+
+  const joined = await startEmulators();
+  if (joined.started.length < 2) {
+    const reused = ['firestore', 'auth'].filter((name) => !joined.started.includes(name));
+    console.log(`Reusing the ${reused.join(' and ')} emulator${reused.length > 1 ? 's' : ''} already running.`);
+  }
+  if (interrupted) {
+    await leaveEmulators();
+    return 130;
+  }
+  const stopFollowing = followAuth ? followLog(joined.authLog, '[auth] ') : () => {};
+  onReady?.(joined);
   const bin = path.join(root, 'node_modules', '.bin');
-  const child = spawn(command[0], command.slice(1), {
-    cwd: process.cwd(),
+  child = spawn(command[0], command.slice(1), {
     stdio: 'inherit',
     env: {
       ...process.env,
       ...env,
       PATH: `${bin}${path.delimiter}${process.env.PATH}`,
-      // Lets tests know they may stop and restart this Firestore (never another run's).
-      MURELO_FIRESTORE_OWNED: emulators.ownsFirestore ? '1' : '',
+      // Tests may restart Firestore only while no other run shares it (see test/support/emulators.ts).
+      MURELO_EMULATORS_RUN: String(process.pid),
     },
   });
-  // Ctrl-C reaches the command through the terminal; a SIGTERM to us is passed on.
-  const forward = (signal) => () => child.kill(signal);
-  process.on('SIGINT', () => {});
-  process.on('SIGTERM', forward('SIGTERM'));
-  process.on('SIGHUP', forward('SIGHUP'));
   const code = await new Promise((resolve) => {
     child.on('error', (error) => {
       console.error(`Could not run ${command[0]}: ${error.message}`);
       resolve(127);
     });
-    child.on('exit', (status, signal) => resolve(status ?? 128 + (signal ? require('node:os').constants.signals[signal] : 1)));
+    child.on('exit', (status, signal) => resolve(status ?? 128 + (os.constants.signals[signal] ?? 1)));
   });
-  await emulators.stop();
+  stopFollowing();
+  await leaveEmulators();
   return code;
 }
 
-module.exports = { startEmulators, runWith, stopGroup, answers, projectId, verificationCodesUrl, stateFile };
+module.exports = { runWith, startEmulators, leaveEmulators, projectId, verificationCodesUrl };
 
 if (require.main === module) {
   const dash = process.argv.indexOf('--');

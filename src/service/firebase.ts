@@ -2,7 +2,7 @@
 // With no EXPO_PUBLIC_FIREBASE_PROJECT_ID the app talks to the local emulators.
 import { getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from 'firebase/app';
 import { connectAuthEmulator, initializeAuth, inMemoryPersistence, type Auth } from 'firebase/auth';
-import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore/lite';
+import { connectFirestoreEmulator, getFirestore, setLogLevel, type Firestore } from 'firebase/firestore/lite';
 
 // Expo inlines EXPO_PUBLIC_* only where they are written out in full.
 const configured: FirebaseOptions = {
@@ -54,6 +54,9 @@ export function firebaseAuth(): Auth {
 /** The Firestore client (lite: no offline cache, so a failed read is a failure). */
 export function firestoreClient(): Firestore {
   if (!firestore) {
+    // The SDK logs every failed request, echoing its body (a new account's fields among them);
+    // the store reports a failed read itself, in one line without them.
+    setLogLevel('silent');
     firestore = getFirestore(firebaseApp());
     if (usingEmulators) connectFirestoreEmulator(firestore, emulatorHost, firestoreEmulatorPort);
   }

@@ -1,6 +1,7 @@
 import net from 'node:net';
 
 import { Database } from '../../src/service/database';
+import { firestoreClient } from '../../src/service/firebase';
 import { hashPassword } from '../../src/service/password';
 import {
   canRestartFirestore,
@@ -21,6 +22,7 @@ const number = `+63${typed}`;
 const password = 'Mabuhay-2024';
 let hashed: string; // `password`, hashed as the app stores it
 let log: jest.SpyInstance;
+let others: jest.SpyInstance[]; // every other console method: none may print
 
 beforeAll(async () => {
   hashed = await hashPassword(password);
@@ -29,9 +31,14 @@ beforeAll(async () => {
 beforeEach(async () => {
   await clearFirestore();
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  others = (['warn', 'error', 'info', 'debug'] as const).map((name) => jest.spyOn(console, name).mockImplementation(() => {}));
 });
 
-afterEach(() => log?.mockRestore());
+afterEach(() => {
+  const printed = (others ?? []).flatMap((spy) => spy.mock.calls);
+  for (const spy of [log, ...(others ?? [])]) spy?.mockRestore();
+  expect(printed).toEqual([]);
+});
 
 const account = (fields: Record<string, unknown>) => ({ fullName: 'Juan Dela Cruz', address: 'Quezon City', ...fields });
 
@@ -109,6 +116,9 @@ describe('reading accounts', () => {
 });
 
 describe('a failed read', () => {
+  // The app's own client is made first, as in the app; making it quiets the SDK's warnings.
+  beforeAll(() => firestoreClient());
+
   async function expectFailedReads(database: Database) {
     await expect(database.getLoginData(typed, password)).resolves.toBe('error');
     expect(log).toHaveBeenCalledTimes(1);

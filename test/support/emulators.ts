@@ -1,8 +1,7 @@
 // Helpers for tests against the local emulators started by scripts/with_emulators.js.
 // Seeding and listing go through the emulators' REST APIs with the owner token, which bypasses
 // the security rules; the app's own writes go through `databaseAs`, which the rules do see.
-import { spawn } from 'node:child_process';
-import { existsSync, openSync, readFileSync, writeFileSync, closeSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -28,11 +27,18 @@ const owner = { Authorization: 'Bearer owner' };
 const root = path.resolve(__dirname, '../..');
 const stateFile = path.join(root, '.emulators', 'firestore.json');
 
+const usersDir = path.join(root, '.emulators', 'users');
+
 /**
- * True when this run started the Firestore emulator, so tests may stop and restart it.
- * When another run's emulators were reused, stopping them would break that run.
+ * True when this run's emulator runner recorded the Firestore emulator and no other run shares it,
+ * so tests may stop and restart it without breaking someone else's tests.
  */
-export const canRestartFirestore = process.env.MURELO_FIRESTORE_OWNED === '1';
+export const canRestartFirestore = ((): boolean => {
+  const run = Number(process.env.MURELO_EMULATORS_RUN);
+  if (!run || !existsSync(stateFile)) return false;
+  const users = existsSync(usersDir) ? readdirSync(usersDir).map(Number).filter((pid) => pid && alive(pid)) : [];
+  return users.length === 1 && users[0] === run;
+})();
 
 async function call(url: string, init: RequestInit = {}): Promise<unknown> {
   const response = await fetch(url, { ...init, headers: { ...owner, ...(init.headers ?? {}) } });
@@ -202,14 +208,13 @@ interface FirestoreState {
   cwd: string;
   log: string;
   port: number;
-  owner: number;
 }
 
 function readState(): FirestoreState {
-  if (!canRestartFirestore || !existsSync(stateFile)) {
+  if (!canRestartFirestore) {
     throw new Error(
-      'This run did not start the Firestore emulator (another run\'s is being reused), so it must not stop it. ' +
-        'Check canRestartFirestore before stopping.',
+      'The Firestore emulator is shared with another run (or was not started by scripts/with_emulators.js): ' +
+        'stopping it would break that run. Check canRestartFirestore first.',
     );
   }
   return JSON.parse(readFileSync(stateFile, 'utf8')) as FirestoreState;
@@ -218,9 +223,14 @@ function readState(): FirestoreState {
 function alive(pid: number): boolean {
   try {
     process.kill(pid, 0);
-    return true;
   } catch (error) {
     return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+  // An exited process nobody has reaped yet counts as gone.
+  try {
+    return !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
+  } catch {
+    return true;
   }
 }
 
@@ -265,13 +275,9 @@ export async function stopFirestore(): Promise<void> {
 
 /** Starts the Firestore emulator again with its recorded command (rules loaded anew, no data). */
 export async function startFirestore(timeoutMs = 30_000): Promise<void> {
-  const state = readState();
-  if (isFirestoreEmulator(state.pid) && (await firestoreAnswers())) return;
-  const out = openSync(state.log, 'a');
-  const child = spawn(state.command, state.args, { cwd: state.cwd, detached: true, stdio: ['ignore', out, out] });
-  closeSync(out);
-  child.unref();
-  writeFileSync(stateFile, JSON.stringify({ ...state, pid: child.pid }, null, 2));
+  readState();
+  // The runner starts it, staying its parent (see scripts/with_emulators.js).
+  process.kill(Number(process.env.MURELO_EMULATORS_RUN), 'SIGUSR2');
   const deadline = Date.now() + timeoutMs;
   while (!(await firestoreAnswers())) {
     if (Date.now() > deadline) throw new Error(`the Firestore emulator did not answer within ${timeoutMs / 1000} s`);
