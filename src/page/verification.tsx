@@ -80,7 +80,7 @@ export function Verification(): React.JSX.Element {
 // while Account keeps the digits typed before.
 export function buildVerificationInitial(context: BuildContext): React.JSX.Element {
   return (
-    <ScrollingColumn centred>
+    <ScrollingColumn>
       {section1(context)}
       <MessageLine />
       {section2(context)}
@@ -205,6 +205,9 @@ const styles = StyleSheet.create({
     fontSize: 34,
     fontWeight: '500',
     textAlign: 'center',
+    // The orange border is the focus mark; no browser focus ring on top of it.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   codeBoxFocused: { borderColor: '#F07200' },
   buttonBox: { width: 300, maxWidth: '100%', height: 60, marginTop: 40 },

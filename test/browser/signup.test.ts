@@ -1,0 +1,143 @@
+// The sign-up road on the exported web build, against both emulators: registration, the SMS code
+// from the Auth emulator, the sign-up form, the record in Firestore, then a log-in with it.
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openPhonePage, press, screenshot, serveDist } from '../support/browser';
+import { clearAuth, clearFirestore, listAccounts, seedAccount, verificationCodes } from '../support/emulators';
+
+jest.setTimeout(120_000);
+
+const registeredNumber = '9170000001';
+const newNumber = '9281234567';
+const fullName = 'Maria Clara Santos';
+const address = '12 Mabini St., Quezon City';
+const password = 'Ligtas-na-Passw0rd';
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof serveDist>>;
+
+beforeAll(async () => {
+  server = await serveDist();
+  browser = await launchBrowser();
+  await clearFirestore();
+  await clearAuth();
+  await seedAccount({
+    fullName: 'Jose Rizal',
+    address: 'Calamba, Laguna',
+    password: '$scrypt$seeded',
+    phoneNumber: `+63${registeredNumber}`,
+  });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+const text = (page: Page, shown: string) => page.getByText(shown, { exact: true });
+
+async function messageLine(page: Page): Promise<string> {
+  return (await page.getByTestId('message-line').textContent()) ?? '';
+}
+
+/** The SMS code the Auth emulator holds for `phoneNumber`, once the request has reached it. */
+async function codeSentTo(phoneNumber: string): Promise<string> {
+  for (let tries = 0; tries < 100; tries++) {
+    const codes = (await verificationCodes()).filter((entry) => entry.phoneNumber === phoneNumber);
+    if (codes.length > 0) return codes[codes.length - 1].code;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`no verification code was sent to ${phoneNumber}`);
+}
+
+/** Types into the code boxes from box 1, one key at a time, as a user does. */
+async function typeCode(page: Page, code: string): Promise<void> {
+  await page.getByTestId('code-box-1').click();
+  await page.keyboard.type(code, { delay: 30 });
+}
+
+const boxTexts = (page: Page) =>
+  Promise.all([1, 2, 3, 4, 5, 6].map((k) => page.getByTestId(`code-box-${k}`).inputValue()));
+
+test('from the splash screen to the home screen, then a log-in with the new account', async () => {
+  const { page, console: lines, pageErrors, context } = await openPhonePage(browser, server.url);
+  await press(page, 'Get Started');
+  await press(page, 'Create an account');
+  await text(page, "Let's get started!").waitFor();
+  await screenshot(page, 'signup_registration');
+
+  const phoneField = page.getByPlaceholder('Phone Number');
+  await phoneField.fill(registeredNumber);
+  await press(page, 'Continue');
+  await text(page, 'Number already exists!').waitFor();
+  await screenshot(page, 'signup_registration_exists');
+
+  await phoneField.fill(newNumber.slice(0, 9));
+  await press(page, 'Continue');
+  await text(page, 'Invalid phone number!').waitFor();
+
+  await phoneField.fill(newNumber);
+  await press(page, 'Continue');
+  await text(page, 'Verify your number').waitFor();
+  const code = await codeSentTo(`+63${newNumber}`);
+  await screenshot(page, 'signup_verification');
+
+  // A wrong code: the box-by-box focus carries the six keys across the six boxes.
+  const wrongCode = code === '000000' ? '111111' : '000000';
+  await typeCode(page, wrongCode);
+  await expect(boxTexts(page)).resolves.toEqual(wrongCode.split(''));
+  await screenshot(page, 'signup_verification_typed');
+  await press(page, 'Continue');
+  await text(page, 'Invalid Code').waitFor({ timeout: 20_000 });
+  await expect(boxTexts(page)).resolves.toEqual(['', '', '', '', '', '']);
+  await screenshot(page, 'signup_verification_error');
+
+  await typeCode(page, code);
+  await press(page, 'Continue');
+  await text(page, 'Fill out the form').waitFor({ timeout: 20_000 });
+  expect(lines.filter((line) => /sign in$/.test(line))).toEqual([
+    'failed sign in', // the start-up: no automatic verification on the web
+    'failed sign in',
+    'Success sign in',
+  ]);
+  await screenshot(page, 'signup_form');
+
+  await page.getByPlaceholder('Full Name').fill(fullName);
+  await page.getByPlaceholder('Address').fill(address);
+  await page.getByPlaceholder('Password', { exact: true }).fill(password);
+  await page.getByPlaceholder('Confirm Password').fill(`${password}!`);
+  await press(page, 'Continue');
+  await text(page, 'Password does not match!').waitFor();
+  await expect(messageLine(page)).resolves.toBe('Password does not match!');
+  await screenshot(page, 'signup_form_mismatch');
+
+  await page.getByPlaceholder('Password', { exact: true }).fill(password);
+  await page.getByPlaceholder('Confirm Password').fill(password);
+  await press(page, 'Continue');
+  await text(page, 'No orders yet!').waitFor({ timeout: 20_000 });
+  await screenshot(page, 'signup_home');
+
+  const records = await listAccounts();
+  const created = records.filter((record) => record.phoneNumber === `+63${newNumber}`);
+  expect(created).toHaveLength(1);
+  expect(Object.keys(created[0]).sort()).toEqual(['address', 'fullName', 'password', 'phoneNumber']);
+  expect(created[0]).toMatchObject({ fullName, address });
+  expect(created[0].password).toMatch(/^\$scrypt\$/);
+  expect(JSON.stringify(records)).not.toContain(password);
+  expect(lines.filter((line) => line.includes(password))).toEqual([]);
+  expect(pageErrors).toEqual([]);
+  await context.close();
+
+  // A fresh start of the app: log in with the number and password just registered.
+  const again = await openPhonePage(browser, server.url);
+  await press(again.page, 'Get Started');
+  await text(again.page, 'Lorem Ipsum Ipsum').waitFor();
+  await press(again.page, 'Login');
+  await text(again.page, 'Welcome Back!').waitFor();
+  await again.page.getByPlaceholder('Phone Number').fill(newNumber);
+  await again.page.getByPlaceholder('Password').fill(password);
+  await press(again.page, 'Login');
+  await text(again.page, 'No orders yet!').waitFor({ timeout: 20_000 });
+  expect(again.pageErrors).toEqual([]);
+  await again.context.close();
+});
