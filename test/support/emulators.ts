@@ -21,7 +21,7 @@ export const host = emulatorHost;
 export const firestoreUrl = `http://${host}:${firestoreEmulatorPort}`;
 export const authUrl = `http://${host}:${authEmulatorPort}`;
 export const verificationCodesUrl = `${authUrl}/emulator/v1/projects/${projectId}/verificationCodes`;
-const documentsUrl = `${firestoreUrl}/v1/projects/${projectId}/databases/(default)/documents`;
+const documentsUrl = (project = projectId) => `${firestoreUrl}/v1/projects/${project}/databases/(default)/documents`;
 const owner = { Authorization: 'Bearer owner' };
 
 const root = path.resolve(__dirname, '../..');
@@ -47,9 +47,9 @@ async function call(url: string, init: RequestInit = {}): Promise<unknown> {
   return text ? JSON.parse(text) : undefined;
 }
 
-/** Deletes every document of the project. */
-export async function clearFirestore(): Promise<void> {
-  await call(`${firestoreUrl}/emulator/v1/projects/${projectId}/databases/(default)/documents`, { method: 'DELETE' });
+/** Deletes every document of the project (another project's data, e.g. the bench's, stays). */
+export async function clearFirestore(project = projectId): Promise<void> {
+  await call(`${firestoreUrl}/emulator/v1/projects/${project}/databases/(default)/documents`, { method: 'DELETE' });
 }
 
 /** Deletes every user of the Auth emulator (and with them the pending verification codes). */
@@ -102,7 +102,7 @@ function fromRestFields(fields: Record<string, RestValue> = {}): Record<string, 
 
 /** Stores one "Accounts" document as given, bypassing the rules; answers its id. */
 export async function seedAccount(fields: Record<string, unknown>): Promise<string> {
-  const created = (await call(`${documentsUrl}/Accounts`, {
+  const created = (await call(`${documentsUrl()}/Accounts`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ fields: toRestFields(fields) }),
@@ -111,15 +111,15 @@ export async function seedAccount(fields: Record<string, unknown>): Promise<stri
 }
 
 /** Stores many "Accounts" documents, 500 per batched commit, bypassing the rules. */
-export async function seedAccounts(records: Record<string, unknown>[]): Promise<void> {
+export async function seedAccounts(records: Record<string, unknown>[], project = projectId): Promise<void> {
   for (let start = 0; start < records.length; start += 500) {
     const writes = records.slice(start, start + 500).map((fields) => ({
       update: {
-        name: `projects/${projectId}/databases/(default)/documents/Accounts/${randomId()}`,
+        name: `projects/${project}/databases/(default)/documents/Accounts/${randomId()}`,
         fields: toRestFields(fields),
       },
     }));
-    await call(`${documentsUrl}:commit`, {
+    await call(`${documentsUrl(project)}:commit`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ writes }),
@@ -138,7 +138,7 @@ export async function listAccounts(): Promise<Record<string, unknown>[]> {
   let pageToken = '';
   do {
     const page = (await call(
-      `${documentsUrl}/Accounts?pageSize=1000${pageToken ? `&pageToken=${encodeURIComponent(pageToken)}` : ''}`,
+      `${documentsUrl()}/Accounts?pageSize=1000${pageToken ? `&pageToken=${encodeURIComponent(pageToken)}` : ''}`,
     )) as { documents?: { fields?: Record<string, RestValue> }[]; nextPageToken?: string } | undefined;
     for (const document of page?.documents ?? []) records.push(fromRestFields(document.fields));
     pageToken = page?.nextPageToken ?? '';
@@ -154,11 +154,15 @@ const apps = new Map<string, FirebaseApp>();
  * A Firestore lite client on its own Firebase app, talking to `port` (the emulator by default).
  * With `phoneNumber`, every request carries a mock ID token for a user signed in with it.
  */
-export function firestoreFor({ port = firestoreEmulatorPort, phoneNumber }: { port?: number; phoneNumber?: string } = {}): Firestore {
-  const name = `test:${port}:${phoneNumber ?? '-'}`;
+export function firestoreFor({
+  port = firestoreEmulatorPort,
+  phoneNumber,
+  project = projectId,
+}: { port?: number; phoneNumber?: string; project?: string } = {}): Firestore {
+  const name = `test:${project}:${port}:${phoneNumber ?? '-'}`;
   let app = apps.get(name);
   if (!app) {
-    app = initializeApp({ apiKey: 'demo-key', projectId }, name);
+    app = initializeApp({ apiKey: 'demo-key', projectId: project }, name);
     const firestore = getFirestore(app);
     connectFirestoreEmulator(
       firestore,
