@@ -1,6 +1,7 @@
 import { Bloc, Equatable, type Prop } from './bloc';
 import { OnClickLogin as GetStartedOnClickLogin, OnClickCreateAccount } from './get_started_event';
 import { GetStartedInitial, GetStartedLogin } from './get_started_state';
+import { OnClickLogin as LoginOnClickLogin } from './login_event';
 
 // A small family to drive the frame: each event names what its mapping does.
 class Idle extends Equatable {
@@ -32,14 +33,6 @@ class Pair extends Equatable {
     return [this.first, this.second];
   }
 }
-// A second class named OnClickLogin, as the log-in family has.
-class OtherOnClickLogin extends Equatable {
-  get props(): undefined {
-    return undefined;
-  }
-}
-Object.defineProperty(OtherOnClickLogin, 'name', { value: 'OnClickLogin' });
-
 type TestState = Idle | Done | Failed;
 
 type Step = 'done' | 'fail' | 'throw' | 'wait' | 'end';
@@ -207,7 +200,7 @@ describe('value equality', () => {
     ['two absent items', new Pair(undefined, undefined), new Pair(undefined, undefined), true],
     ['against absent', new Idle(), undefined, false],
     ['against a plain object with the same props', new Idle(), { props: [] }, false],
-    ['same-named classes of two families', new GetStartedOnClickLogin(), new OtherOnClickLogin(), false],
+    ['same-named classes of two families', new GetStartedOnClickLogin(), new LoginOnClickLogin(undefined, undefined), false],
     ['get-started events of one class', new GetStartedOnClickLogin(), new GetStartedOnClickLogin(), true],
     ['get-started events of two classes', new GetStartedOnClickLogin(), new OnClickCreateAccount(), false],
     ['empty list vs absent list', new GetStartedInitial(), new GetStartedLogin(), false],
