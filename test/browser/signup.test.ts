@@ -3,7 +3,14 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { launchBrowser, openPhonePage, press, screenshot, serveDist } from '../support/browser';
-import { clearAuth, clearFirestore, listAccounts, seedAccount, verificationCodes } from '../support/emulators';
+import {
+  clearAuth,
+  clearFirestore,
+  listAccounts,
+  seedAccount,
+  verificationCodes,
+  type VerificationCode,
+} from '../support/emulators';
 
 jest.setTimeout(120_000);
 
@@ -40,14 +47,20 @@ async function messageLine(page: Page): Promise<string> {
   return (await page.getByTestId('message-line').textContent()) ?? '';
 }
 
-/** The SMS code the Auth emulator holds for `phoneNumber`, once the request has reached it. */
-async function codeSentTo(phoneNumber: string): Promise<string> {
+/**
+ * The SMS code of the newest request for `phoneNumber`: the first code the Auth emulator holds for
+ * it that is not among `earlier` (codes stay listed until used, in no promised order).
+ */
+async function newCodeFor(phoneNumber: string, earlier: VerificationCode[] = []): Promise<VerificationCode> {
+  const seen = new Set(earlier.map((entry) => entry.sessionInfo));
   for (let tries = 0; tries < 100; tries++) {
-    const codes = (await verificationCodes()).filter((entry) => entry.phoneNumber === phoneNumber);
-    if (codes.length > 0) return codes[codes.length - 1].code;
+    const fresh = (await verificationCodes()).find(
+      (entry) => entry.phoneNumber === phoneNumber && !seen.has(entry.sessionInfo),
+    );
+    if (fresh) return fresh;
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
-  throw new Error(`no verification code was sent to ${phoneNumber}`);
+  throw new Error(`no new verification code was sent to ${phoneNumber}`);
 }
 
 /** Types into the code boxes from box 1, one key at a time, as a user does. */
@@ -79,7 +92,8 @@ test('from the splash screen to the home screen, then a log-in with the new acco
   await phoneField.fill(newNumber);
   await press(page, 'Continue');
   await text(page, 'Verify your number').waitFor();
-  const code = await codeSentTo(`+63${newNumber}`);
+  const first = await newCodeFor(`+63${newNumber}`);
+  const code = first.code;
   await screenshot(page, 'signup_verification');
 
   // A wrong code: the box-by-box focus carries the six keys across the six boxes.
@@ -92,12 +106,22 @@ test('from the splash screen to the home screen, then a log-in with the new acco
   await expect(boxTexts(page)).resolves.toEqual(['', '', '', '', '', '']);
   await screenshot(page, 'signup_verification_error');
 
-  await typeCode(page, code);
+  // Back and through registration again: the new visit's request gets a reCAPTCHA of its own.
+  await page.getByTestId('back-arrow').click();
+  await press(page, 'Create an account');
+  await page.getByPlaceholder('Phone Number').fill(newNumber);
+  await press(page, 'Continue');
+  await text(page, 'Verify your number').waitFor();
+  const { code: secondCode } = await newCodeFor(`+63${newNumber}`, [first]);
+  await expect(boxTexts(page)).resolves.toEqual(['', '', '', '', '', '']);
+
+  await typeCode(page, secondCode);
   await press(page, 'Continue');
   await text(page, 'Fill out the form').waitFor({ timeout: 20_000 });
   expect(lines.filter((line) => /sign in$/.test(line))).toEqual([
     'failed sign in', // the start-up: no automatic verification on the web
-    'failed sign in',
+    'failed sign in', // the wrong code
+    'failed sign in', // the second visit's start-up
     'Success sign in',
   ]);
   await screenshot(page, 'signup_form');
