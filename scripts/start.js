@@ -10,6 +10,8 @@ const expoEnv = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTA
 runWith(['expo', 'start', '--web'], {
   env: expoEnv,
   followAuth: true,
+  // A development session runs for hours: it must not hold up anyone's tests.
+  exclusive: false,
   onReady: ({ authLog }) => {
     console.log(
       [

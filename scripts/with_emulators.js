@@ -7,6 +7,8 @@
 // Several runs may share one pair of emulators: emulators that already answer are reused, every run
 // registers itself in .emulators/users/, and the last run to finish stops the emulators recorded in
 // .emulators/{firestore,auth}.json, by process group. Tests restart Firestore through that file too.
+// Commands take turns (.emulators/run-lock), since every test run clears the same data;
+// npm start does not wait for that turn.
 const { spawn, spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const http = require('node:http');
@@ -17,6 +19,8 @@ const root = path.resolve(__dirname, '..');
 const stateDir = path.join(root, '.emulators');
 const usersDir = path.join(stateDir, 'users');
 const lockDir = path.join(stateDir, 'lock');
+// Held while a command runs: tests clear the shared data, so two runs' tests take turns.
+const runLockDir = path.join(stateDir, 'run-lock');
 const projectId = 'demo-murelo';
 const host = '127.0.0.1';
 const defaultJar = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
@@ -86,35 +90,54 @@ async function stopGroup(pid, graceMs = 5000) {
   }
 }
 
-/** Runs `fn` holding .emulators/lock, so that starting, joining and leaving never interleave. */
-async function withLock(fn) {
+/**
+ * Takes the lock directory `dir` (a PID file inside names the holder; a dead holder's lock is
+ * taken over). Calls `onWait(holder)` once if it has to wait. Answers the release function, or
+ * nothing if `cancelled()` became true while waiting.
+ */
+async function acquire(dir, onWait = () => {}, cancelled = () => false) {
   fs.mkdirSync(stateDir, { recursive: true });
+  let told = false;
   for (;;) {
+    if (cancelled()) return undefined;
     try {
-      fs.mkdirSync(lockDir);
+      fs.mkdirSync(dir);
       break;
     } catch (error) {
       if (error.code !== 'EEXIST') throw error;
       let holder;
       try {
-        holder = Number(fs.readFileSync(path.join(lockDir, 'pid'), 'utf8'));
+        holder = Number(fs.readFileSync(path.join(dir, 'pid'), 'utf8'));
       } catch {
         // the holder has not written its PID yet, or died before it could
         try {
-          if (Date.now() - fs.statSync(lockDir).mtimeMs > 30_000) fs.rmSync(lockDir, { recursive: true, force: true });
+          if (Date.now() - fs.statSync(dir).mtimeMs > 30_000) fs.rmSync(dir, { recursive: true, force: true });
         } catch {
           // removed meanwhile
         }
       }
-      if (holder && !alive(holder)) fs.rmSync(lockDir, { recursive: true, force: true });
-      else await sleep(200);
+      if (holder && !alive(holder)) {
+        fs.rmSync(dir, { recursive: true, force: true });
+        continue;
+      }
+      if (holder && !told) {
+        told = true;
+        onWait(holder);
+      }
+      await sleep(200);
     }
   }
-  fs.writeFileSync(path.join(lockDir, 'pid'), String(process.pid));
+  fs.writeFileSync(path.join(dir, 'pid'), String(process.pid));
+  return () => fs.rmSync(dir, { recursive: true, force: true });
+}
+
+/** Runs `fn` holding .emulators/lock, so that starting, joining and leaving never interleave. */
+async function withLock(fn) {
+  const release = await acquire(lockDir);
   try {
     return await fn();
   } finally {
-    fs.rmSync(lockDir, { recursive: true, force: true });
+    release();
   }
 }
 
@@ -300,9 +323,10 @@ function followLog(file, prefix) {
 
 /**
  * Runs `command` with the emulators up and resolves with the exit code to pass on.
- * `followAuth` echoes the Auth emulator's output (its SMS codes) to the console.
+ * `followAuth` echoes the Auth emulator's output (its SMS codes) to the console. `exclusive` makes
+ * the command wait until no other exclusive command (another run's tests) is running on them.
  */
-async function runWith(command, { env = {}, followAuth = false, onReady } = {}) {
+async function runWith(command, { env = {}, followAuth = false, exclusive = true, onReady } = {}) {
   // A Ctrl-C or SIGTERM while the emulators start still lets this run leave them properly.
   let child;
   let interrupted = false;
@@ -319,7 +343,15 @@ async function runWith(command, { env = {}, followAuth = false, onReady } = {}) 
     const reused = ['firestore', 'auth'].filter((name) => !joined.started.includes(name));
     console.log(`Reusing the ${reused.join(' and ')} emulator${reused.length > 1 ? 's' : ''} already running.`);
   }
+  const release = exclusive
+    ? await acquire(
+        runLockDir,
+        (holder) => console.log(`Waiting for another run on these emulators to finish (PID ${holder}): its tests clear the same data.`),
+        () => interrupted,
+      )
+    : () => {};
   if (interrupted) {
+    release?.();
     await leaveEmulators();
     return 130;
   }
@@ -344,6 +376,7 @@ async function runWith(command, { env = {}, followAuth = false, onReady } = {}) 
     child.on('exit', (status, signal) => resolve(status ?? 128 + (os.constants.signals[signal] ?? 1)));
   });
   stopFollowing();
+  release();
   await leaveEmulators();
   return code;
 }
