@@ -52,7 +52,7 @@ export async function clearFirestore(project = projectId): Promise<void> {
   await call(`${firestoreUrl}/emulator/v1/projects/${project}/databases/(default)/documents`, { method: 'DELETE' });
 }
 
-/** Deletes every user of the Auth emulator (and with them the pending verification codes). */
+/** Deletes every user of the Auth emulator. The codes it has sent stay listed: take the newest one. */
 export async function clearAuth(): Promise<void> {
   await call(`${authUrl}/emulator/v1/projects/${projectId}/accounts`, { method: 'DELETE' });
 }
