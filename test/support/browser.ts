@@ -91,6 +91,8 @@ export async function openPhonePage(browser: Browser, url: string): Promise<Phon
 export async function screenshot(page: Page, name: string): Promise<string> {
   mkdirSync(screenshotDir, { recursive: true });
   const file = path.join(screenshotDir, `${name}.png`);
+  // A phone has no hover: park the pointer so a hovered button doesn't show its press tint.
+  await page.mouse.move(0, 0);
   await page.screenshot({ path: file });
   return file;
 }
