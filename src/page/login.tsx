@@ -13,9 +13,8 @@ import { colours } from './widget/colours';
 import { digitsOnly } from './widget/digits';
 import { lazyFocusNode } from './widget/focus_node';
 import { FormField } from './widget/form_field';
-import { PageFrame, ScrollingColumn } from './widget/form_view';
+import { FormColumn, PageFrame } from './widget/form_view';
 import { LoadingView } from './widget/loading_view';
-import { MessageLine } from './widget/message_line';
 import { MureloAppBottomBanner, MureloAppTopBanner } from './widget/mureloappbanner';
 import { MureloAppButtonPrimary } from './widget/mureloappbutton';
 
@@ -47,23 +46,11 @@ export function Login(): React.JSX.Element {
 // The initial and error views build the same tree and differ only in the message line's prop,
 // so the two fields, with what is typed in them, survive the switch.
 export function buildLoginInitial(context: BuildContext): React.JSX.Element {
-  return (
-    <ScrollingColumn>
-      {section1(context)}
-      <MessageLine />
-      {section2(context)}
-    </ScrollingColumn>
-  );
+  return <FormColumn head={section1(context)} form={section2(context)} />;
 }
 
 export function buildLoginError(context: BuildContext, message: string): React.JSX.Element {
-  return (
-    <ScrollingColumn>
-      {section1(context)}
-      <MessageLine message={message} />
-      {section2(context)}
-    </ScrollingColumn>
-  );
+  return <FormColumn head={section1(context)} message={message} form={section2(context)} />;
 }
 
 export function buildLoginLoading(_context: BuildContext): React.JSX.Element {

@@ -18,10 +18,9 @@ import { readFlow, useBuildContext, type BuildContext } from './widget/build_con
 import { colours } from './widget/colours';
 import { digitsOnly } from './widget/digits';
 import { FormField } from './widget/form_field';
-import { PageFrame, ScrollingColumn } from './widget/form_view';
+import { FormColumn, PageFrame } from './widget/form_view';
 import { emptyPressHandler } from './widget/handlers';
 import { LoadingView } from './widget/loading_view';
-import { MessageLine } from './widget/message_line';
 import { MureloAppBottomBanner, MureloAppTopBanner } from './widget/mureloappbanner';
 import { MureloAppButtonPrimary } from './widget/mureloappbutton';
 
@@ -51,23 +50,11 @@ export function Registration(): React.JSX.Element {
 // The initial and error views build the same tree and differ only in the message line's prop,
 // so the phone field, with its digits, survives the switch.
 export function buildRegistrationInitial(context: BuildContext): React.JSX.Element {
-  return (
-    <ScrollingColumn>
-      {section1(context)}
-      <MessageLine />
-      {section2(context)}
-    </ScrollingColumn>
-  );
+  return <FormColumn head={section1(context)} form={section2(context)} />;
 }
 
 export function buildRegistrationError(context: BuildContext, message: string): React.JSX.Element {
-  return (
-    <ScrollingColumn>
-      {section1(context)}
-      <MessageLine message={message} />
-      {section2(context)}
-    </ScrollingColumn>
-  );
+  return <FormColumn head={section1(context)} message={message} form={section2(context)} />;
 }
 
 export function buildRegistrationLoading(_context: BuildContext): React.JSX.Element {

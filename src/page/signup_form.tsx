@@ -16,9 +16,8 @@ import { BackArrow } from './widget/back_arrow';
 import { readFlow, useBuildContext, type BuildContext } from './widget/build_context';
 import { lazyFocusNode } from './widget/focus_node';
 import { FormField } from './widget/form_field';
-import { PageFrame, ScrollingColumn } from './widget/form_view';
+import { FormColumn, PageFrame } from './widget/form_view';
 import { LoadingView } from './widget/loading_view';
-import { MessageLine } from './widget/message_line';
 import { MureloAppBottomBanner, MureloAppTopBanner } from './widget/mureloappbanner';
 import { MureloAppButtonPrimary } from './widget/mureloappbutton';
 
@@ -63,13 +62,7 @@ function viewKey(state: SignupFormState): number {
 }
 
 export function buildSignupFormInitial(context: BuildContext): React.JSX.Element {
-  return (
-    <ScrollingColumn>
-      {section1(context)}
-      <MessageLine />
-      {section2(context)}
-    </ScrollingColumn>
-  );
+  return <FormColumn head={section1(context)} form={section2(context)} />;
 }
 
 // A frame of its own around the column: switching views builds the fields anew, so they show
@@ -77,11 +70,7 @@ export function buildSignupFormInitial(context: BuildContext): React.JSX.Element
 export function buildSignupFormError(context: BuildContext, message: string): React.JSX.Element {
   return (
     <View style={styles.centring}>
-      <ScrollingColumn centred>
-        {section1(context)}
-        <MessageLine message={message} />
-        {section2(context)}
-      </ScrollingColumn>
+      <FormColumn head={section1(context)} message={message} form={section2(context)} layout="centred" />
     </View>
   );
 }

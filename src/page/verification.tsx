@@ -18,10 +18,9 @@ import { colours } from './widget/colours';
 import { digitsOnly } from './widget/digits';
 import { lazyFocusNode, type FocusNode } from './widget/focus_node';
 import { FormField } from './widget/form_field';
-import { BareColumn, PageFrame, ScrollingColumn } from './widget/form_view';
+import { FormColumn, PageFrame } from './widget/form_view';
 import { emptyPressHandler } from './widget/handlers';
 import { LoadingView } from './widget/loading_view';
-import { MessageLine } from './widget/message_line';
 import { MureloAppBottomBanner, MureloAppTopBanner } from './widget/mureloappbanner';
 import { MureloAppButtonPrimary } from './widget/mureloappbutton';
 
@@ -79,22 +78,12 @@ export function Verification(): React.JSX.Element {
 // The two views are built on different frames, so each switch builds the boxes anew, empty,
 // while Account keeps the digits typed before.
 export function buildVerificationInitial(context: BuildContext): React.JSX.Element {
-  return (
-    <ScrollingColumn>
-      {section1(context)}
-      <MessageLine />
-      {section2(context)}
-    </ScrollingColumn>
-  );
+  return <FormColumn head={section1(context)} form={section2(context)} />;
 }
 
 export function buildVerificationError(context: BuildContext, message: string): React.JSX.Element {
   return (
-    <BareColumn>
-      {section1(context)}
-      <MessageLine message={message} />
-      {section2(context)}
-    </BareColumn>
+    <FormColumn head={section1(context)} message={message} form={section2(context)} layout="bare" />
   );
 }
 

@@ -4,6 +4,7 @@ import React from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colours } from './colours';
+import { MessageLine } from './message_line';
 
 /** White page without a top bar; `shrinkForKeyboard` keeps the body above the on-screen keyboard. */
 export function PageFrame(props: {
@@ -35,6 +36,28 @@ export function ScrollingColumn(props: {
       {props.children}
     </ScrollView>
   );
+}
+
+/**
+ * section1, the message line (empty without `message`) and section2 in one column. Views that
+ * differ only in `message` build the same tree, so the fields keep what is typed in them.
+ */
+export function FormColumn(props: {
+  head: React.ReactNode;
+  message?: string;
+  form: React.ReactNode;
+  /** "scrolling" from the top (the default), "centred" in the page, or "bare": no scrolling. */
+  layout?: 'scrolling' | 'centred' | 'bare';
+}): React.JSX.Element {
+  const body = (
+    <>
+      {props.head}
+      <MessageLine message={props.message} />
+      {props.form}
+    </>
+  );
+  if (props.layout === 'bare') return <BareColumn>{body}</BareColumn>;
+  return <ScrollingColumn centred={props.layout === 'centred'}>{body}</ScrollingColumn>;
 }
 
 /** A bare column that does not scroll: what does not fit is cut off. */
