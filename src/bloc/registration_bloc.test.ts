@@ -8,6 +8,7 @@ import {
   RegistrationInitial,
   type RegistrationState,
 } from './registration_state';
+import { laterStates } from './test_watch';
 
 type Answer = boolean | undefined;
 
@@ -15,19 +16,6 @@ function storeAnswering(...answers: Answer[]) {
   const checkExistingNumber = jest.fn<Promise<Answer>, [string | undefined]>();
   for (const answer of answers) checkExistingNumber.mockResolvedValueOnce(answer);
   return { checkExistingNumber, database: { checkExistingNumber } as unknown as Database };
-}
-
-/** Every state a watcher is told of after the one it started from. */
-function watchStates(bloc: RegistrationBloc): RegistrationState[] {
-  const seen: RegistrationState[] = [];
-  let first = true;
-  bloc.watch({
-    onState(state) {
-      if (!first) seen.push(state);
-      first = false;
-    },
-  });
-  return seen;
 }
 
 const initial = new RegistrationInitial();
@@ -54,7 +42,7 @@ describe('one press on a new flow', () => {
   ])('%s', async (_name, number, answer, expected) => {
     const { checkExistingNumber, database } = storeAnswering(answer);
     const bloc = new RegistrationBloc(database);
-    const seen = watchStates(bloc);
+    const seen = laterStates(bloc);
 
     bloc.add(new OnClickContinue(number));
     await bloc.close();
@@ -90,7 +78,7 @@ test('the accepted number is in Account before a watcher hears of the success', 
 
 test('the same rejection twice is shown afresh, with the initial state between', async () => {
   const bloc = new RegistrationBloc(storeAnswering(false, false).database);
-  const seen = watchStates(bloc);
+  const seen = laterStates(bloc);
   bloc.add(new OnClickContinue('123'));
   bloc.add(new OnClickContinue('123'));
   await bloc.close();
@@ -99,7 +87,7 @@ test('the same rejection twice is shown afresh, with the initial state between',
 
 test('a rejection then a valid new number: initial, then success', async () => {
   const bloc = new RegistrationBloc(storeAnswering(true, false).database);
-  const seen = watchStates(bloc);
+  const seen = laterStates(bloc);
   bloc.add(new OnClickContinue('9171234567'));
   bloc.add(new OnClickContinue('9181234567'));
   await bloc.close();
@@ -131,7 +119,7 @@ describe('while the store is asked', () => {
   test('a second press waits for the first answer, and is asked with its own number', async () => {
     const { checkExistingNumber, answers, database } = pendingStore();
     const bloc = new RegistrationBloc(database);
-    const seen = watchStates(bloc);
+    const seen = laterStates(bloc);
     bloc.add(new OnClickContinue('12345'));
     bloc.add(new OnClickContinue('9171234567'));
     await settle();
@@ -150,7 +138,7 @@ describe('while the store is asked', () => {
   test('closing the flow (back arrow) during the check still stores an accepted number', async () => {
     const { answers, database } = pendingStore();
     const bloc = new RegistrationBloc(database);
-    const seen = watchStates(bloc);
+    const seen = laterStates(bloc);
     bloc.add(new OnClickContinue('9171234567'));
     await settle();
     const closed = bloc.close();
@@ -168,7 +156,7 @@ describe('while the store is asked', () => {
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValueOnce(true);
     const bloc = new RegistrationBloc({ checkExistingNumber } as unknown as Database);
-    const seen = watchStates(bloc);
+    const seen = laterStates(bloc);
     bloc.add(new OnClickContinue('9171234567'));
     bloc.add(new OnClickContinue('9171234567'));
     await bloc.close();

@@ -6,8 +6,8 @@ import {
   SignupFormError,
   SignupFormInitial,
   SignupFormSuccess,
-  type SignupFormState,
 } from './signup_form_state';
+import { laterStates } from './test_watch';
 
 type Texts = [string | undefined, string | undefined, string | undefined, string | undefined];
 
@@ -15,19 +15,6 @@ function storeAnswering(...answers: boolean[]) {
   const createNewAccount = jest.fn<Promise<boolean>, [string, string, string, string]>();
   for (const answer of answers) createNewAccount.mockResolvedValueOnce(answer);
   return { createNewAccount, database: { createNewAccount } as unknown as Database };
-}
-
-/** Every state a watcher is told of after the one it started from. */
-function watchStates(bloc: SignupFormBloc): SignupFormState[] {
-  const seen: SignupFormState[] = [];
-  let first = true;
-  bloc.watch({
-    onState(state) {
-      if (!first) seen.push(state);
-      first = false;
-    },
-  });
-  return seen;
 }
 
 const form = (...texts: Texts) => new OnClickSignupFormContinue(...texts);
@@ -53,7 +40,7 @@ describe('the checks, in order: the first failure is the only answer', () => {
   ])('%s', async (_name, texts, message) => {
     const { createNewAccount, database } = storeAnswering(true);
     const bloc = new SignupFormBloc(database);
-    const seen = watchStates(bloc);
+    const seen = laterStates(bloc);
     bloc.add(form(...texts));
     await bloc.close();
     expect(seen).toEqual([error(message)]);
@@ -64,7 +51,7 @@ describe('the checks, in order: the first failure is the only answer', () => {
 test('texts are passed as they stand: blanks pass the checks, "+63" goes before the stored number', async () => {
   const { createNewAccount, database } = storeAnswering(true);
   const bloc = new SignupFormBloc(database);
-  const seen = watchStates(bloc);
+  const seen = laterStates(bloc);
   bloc.add(form(' ', '  ', ' pass ', ' pass '));
   await bloc.close();
   expect(seen).toEqual([new SignupFormSuccess()]);
@@ -74,7 +61,7 @@ test('texts are passed as they stand: blanks pass the checks, "+63" goes before 
 
 test('a refused write answers "Registration Failed!"', async () => {
   const bloc = new SignupFormBloc(storeAnswering(false).database);
-  const seen = watchStates(bloc);
+  const seen = laterStates(bloc);
   bloc.add(form(...valid));
   await bloc.close();
   expect(seen).toEqual([error('Registration Failed!')]);
@@ -82,7 +69,7 @@ test('a refused write answers "Registration Failed!"', async () => {
 
 test('the same faulty form twice: the error, the initial state, the error again', async () => {
   const bloc = new SignupFormBloc(storeAnswering().database);
-  const seen = watchStates(bloc);
+  const seen = laterStates(bloc);
   bloc.add(form('Juan', undefined, undefined, undefined));
   bloc.add(form('Juan', undefined, undefined, undefined));
   await bloc.close();
@@ -94,7 +81,7 @@ test('two valid forms make two accounts, the second call after the first answer'
   const answers: ((created: boolean) => void)[] = [];
   const createNewAccount = jest.fn(() => new Promise<boolean>((resolve) => answers.push(resolve)));
   const bloc = new SignupFormBloc({ createNewAccount } as unknown as Database);
-  const seen = watchStates(bloc);
+  const seen = laterStates(bloc);
   bloc.add(form(...valid));
   bloc.add(form('Maria', 'Davao', 'other', 'other'));
   await new Promise((resolve) => setTimeout(resolve, 0));
@@ -124,7 +111,7 @@ test('without a stored number the form ends with no answer and the store is not 
   Account.registerphoneNumberInput = undefined;
   const { createNewAccount, database } = storeAnswering(true);
   const bloc = new SignupFormBloc(database);
-  const seen = watchStates(bloc);
+  const seen = laterStates(bloc);
   bloc.add(form('', '', '', '')); // error first, so the silent end shows as the initial view
   bloc.add(form(...valid));
   await bloc.close();
