@@ -1,23 +1,12 @@
-// The app's only access to stored accounts: the Firestore collection "Accounts".
+// The app's only access to stored accounts: the Firestore collection "Accounts", through the
+// platform's store client (store_client.ts on the web, store_client.native.ts on a phone).
 // Every failure becomes an answer, so callers never need a try/catch.
-import {
-  collection,
-  doc,
-  getDocs,
-  limit,
-  query,
-  setDoc,
-  where,
-  type Firestore,
-  type QueryDocumentSnapshot,
-} from 'firebase/firestore/lite';
-
-import { firestoreClient } from './firebase';
 import { hashPassword, verifyPassword } from './password';
+import { addAccount, defaultStore, recordsWithNumber, type Store } from './store_client';
+import type { StoredRecord } from './store_record';
 
 export type LoginCheck = boolean | 'error';
 
-const accounts = 'Accounts';
 const countryPrefix = '+63';
 // The rules refuse larger lists: nobody downloads the collection in one request.
 const recordsPerNumber = 10;
@@ -41,7 +30,7 @@ function describe(error: unknown): string {
 export class Database {
   /** `client` and `boundMs` are for tests; the app uses the defaults. */
   constructor(
-    private readonly client: () => Firestore = firestoreClient,
+    private readonly client: () => Store = defaultStore,
     private readonly boundMs: number = readBoundMs,
   ) {}
 
@@ -49,7 +38,7 @@ export class Database {
   async getLoginData(phoneNumber: string | undefined, password: string | undefined): Promise<LoginCheck> {
     // An untouched phone field matches no account; it is not a connection problem.
     if (phoneNumber === undefined) return false;
-    let records: QueryDocumentSnapshot[];
+    let records: StoredRecord[];
     try {
       records = await this.recordsFor(phoneNumber);
     } catch (error) {
@@ -78,8 +67,7 @@ export class Database {
   /** Stores a new account (`phoneNumber` already prefixed), its password hashed; false if that failed. */
   async createNewAccount(fullName: string, address: string, password: string, phoneNumber: string): Promise<boolean> {
     try {
-      const record = doc(collection(this.client(), accounts));
-      await setDoc(record, { fullName, address, password: await hashPassword(password), phoneNumber });
+      await addAccount(this.client(), { fullName, address, password: await hashPassword(password), phoneNumber });
       return true;
     } catch {
       return false;
@@ -87,18 +75,14 @@ export class Database {
   }
 
   /** The records whose "phoneNumber" is the text "+63" + `typed`, within the read bound. */
-  private async recordsFor(typed: string): Promise<QueryDocumentSnapshot[]> {
-    const wanted = query(
-      collection(this.client(), accounts),
-      where('phoneNumber', '==', countryPrefix + typed),
-      limit(recordsPerNumber),
-    );
+  private async recordsFor(typed: string): Promise<StoredRecord[]> {
+    const records = recordsWithNumber(this.client(), countryPrefix + typed, recordsPerNumber);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const bound = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new ReadTimedOut(this.boundMs)), this.boundMs);
     });
     try {
-      return (await Promise.race([getDocs(wanted), bound])).docs;
+      return await Promise.race([records, bound]);
     } finally {
       clearTimeout(timer);
     }

@@ -4,6 +4,14 @@ import { getApps, initializeApp, type FirebaseApp, type FirebaseOptions } from '
 import { connectAuthEmulator, initializeAuth, inMemoryPersistence, type Auth } from 'firebase/auth';
 import { connectFirestoreEmulator, getFirestore, setLogLevel, type Firestore } from 'firebase/firestore/lite';
 
+import {
+  authEmulatorPort,
+  emulatorHost,
+  emulatorProjectId,
+  firestoreEmulatorPort,
+  usingEmulators,
+} from './emulator_settings';
+
 // Expo inlines EXPO_PUBLIC_* only where they are written out in full.
 const configured: FirebaseOptions = {
   apiKey: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
@@ -12,13 +20,13 @@ const configured: FirebaseOptions = {
   appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
 };
 
-/** True when no hosted project is configured and the local emulators serve instead. */
-export const usingEmulators = !configured.projectId;
-
-export const emulatorProjectId = 'demo-murelo';
-export const emulatorHost = process.env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST || '127.0.0.1';
-export const authEmulatorPort = 9099;
-export const firestoreEmulatorPort = 8080;
+export {
+  authEmulatorPort,
+  emulatorHost,
+  emulatorProjectId,
+  firestoreEmulatorPort,
+  usingEmulators,
+} from './emulator_settings';
 
 let app: FirebaseApp | undefined;
 let auth: Auth | undefined;

@@ -2,6 +2,10 @@ import { scryptSync } from 'node:crypto';
 
 import { hashPassword, verifyPassword } from './password';
 
+// jest-expo resolves modules as a phone does; these tests are of the web derivation
+// (password.native.test.ts runs the phone's).
+jest.mock('./scrypt', () => jest.requireActual('./scrypt.ts'));
+
 const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString('base64').replace(/=+$/, '');
 
 // A stored text made with Node's own scrypt: the format is plain scrypt, readable by other tools.

@@ -1,9 +1,10 @@
 // Account passwords are kept as one self-describing string:
 //   $scrypt$ln=14,r=8,p=5$<salt>$<key>
 // scrypt with N = 2^ln, a random 16-byte salt per record and a 32-byte key; salt and key in standard
-// base64 without padding. A stored text in any other form is an older record holding the password
-// itself, compared as it stands so those accounts still log in.
-import { scryptAsync } from '@noble/hashes/scrypt.js';
+// base64 without padding; the same on the web and on a phone (scrypt.ts / scrypt.native.ts). A
+// stored text in any other form is an older record holding the password itself, compared as it
+// stands so those accounts still log in.
+import { deriveKey, randomBytes } from './scrypt';
 
 const scheme = '$scrypt$';
 const cost = { ln: 14, r: 8, p: 5 };
@@ -27,13 +28,12 @@ function fromBase64(text: string): Uint8Array {
 }
 
 function derive(password: string, salt: Uint8Array, ln: number, r: number, p: number): Promise<Uint8Array> {
-  // scryptAsync yields to the event loop every few milliseconds, so the screen keeps drawing.
-  return scryptAsync(password, salt, { N: 2 ** ln, r, p, dkLen: keyLength });
+  return deriveKey(password, salt, { N: 2 ** ln, r, p, dkLen: keyLength });
 }
 
 /** Hashes a password for storing, with a fresh random salt. */
 export async function hashPassword(password: string): Promise<string> {
-  const salt = crypto.getRandomValues(new Uint8Array(saltLength));
+  const salt = randomBytes(saltLength);
   const key = await derive(password, salt, cost.ln, cost.r, cost.p);
   return `${scheme}ln=${cost.ln},r=${cost.r},p=${cost.p}$${toBase64(salt)}$${toBase64(key)}`;
 }

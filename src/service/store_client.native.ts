@@ -1,0 +1,22 @@
+// The account store's client on a phone: the native Firestore SDK. Reads go to the server only:
+// the SDK's default source would answer from its cache when offline, so an unreachable store would
+// look like a store without the account.
+import { firestoreClient, firestoreModule, type NativeFirestore } from './firebase.native';
+import { accountsCollection, type AccountFields, type StoredRecord, type StoreOperations } from './store_record';
+
+export type Store = NativeFirestore;
+
+export const defaultStore = firestoreClient;
+
+export async function recordsWithNumber(store: Store, phoneNumber: string, max: number): Promise<StoredRecord[]> {
+  const { collection, getDocsFromServer, limit, query, where } = firestoreModule();
+  const wanted = query(collection(store, accountsCollection), where('phoneNumber', '==', phoneNumber), limit(max));
+  return (await getDocsFromServer(wanted)).docs;
+}
+
+export async function addAccount(store: Store, fields: AccountFields): Promise<void> {
+  const { collection, doc, setDoc } = firestoreModule();
+  await setDoc(doc(collection(store, accountsCollection)), fields);
+}
+
+({ defaultStore, recordsWithNumber, addAccount }) satisfies StoreOperations<Store>;

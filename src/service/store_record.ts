@@ -1,0 +1,27 @@
+// What `Database` needs of a document-database client, the same on the web and on a phone:
+// the records of one number, a few at a time, and a new record with a generated id.
+
+export const accountsCollection = 'Accounts';
+
+/** The four fields of an account record, in the order they are written. */
+export interface AccountFields {
+  fullName: string;
+  address: string;
+  password: string;
+  phoneNumber: string;
+}
+
+/** A fetched record: a field's value, absent when the record lacks it. */
+export interface StoredRecord {
+  get(field: string): unknown;
+}
+
+/** The operations each platform's store client supplies over its own client handle. */
+export interface StoreOperations<Store> {
+  /** The client of the default app, made on first use. */
+  defaultStore(): Store;
+  /** At most `max` records whose "phoneNumber" is the text `phoneNumber`, read from the server. */
+  recordsWithNumber(store: Store, phoneNumber: string, max: number): Promise<StoredRecord[]>;
+  /** Writes `fields` as they are, without merging, into a new record with a generated id. */
+  addAccount(store: Store, fields: AccountFields): Promise<void>;
+}
