@@ -1,0 +1,146 @@
+// Database on a phone: the native store client, with @react-native-firebase/firestore replaced at
+// its JS boundary by a small in-memory server that behaves as the library is documented to:
+// collection/doc/query/where/limit build references; doc(collection) makes a generated 20-character
+// id; setDoc writes the fields as given; getDocsFromServer asks the server and rejects when it
+// cannot be reached, while getDocs (the default source) falls back to the cache, empty here.
+// The native scrypt is Node's, which computes the same function (OpenSSL, as the phone does).
+import { Database } from './database';
+
+interface Query {
+  collection: string;
+  filters: [string, string, unknown][];
+  limit?: number;
+}
+
+const mockServer = {
+  online: true,
+  /** When set, writes are refused with this code (as the rules refuse them). */
+  refuseWrites: undefined as string | undefined,
+  records: [] as { collection: string; id: string; fields: Record<string, unknown> }[],
+  reads: [] as (Query & { source: 'server' | 'default' })[],
+  app: { name: '[DEFAULT]' },
+  firestore: { kind: 'firestore' },
+  setUp: [] as unknown[][],
+};
+
+jest.mock('@react-native-firebase/app', () => ({ getApp: () => mockServer.app }));
+
+jest.mock('@react-native-firebase/firestore', () => {
+  const failure = (code: string, message: string) => Object.assign(new Error(`[${code}] ${message}`), { code });
+  const alphabet = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+  const generatedId = () => Array.from({ length: 20 }, () => alphabet[Math.floor(Math.random() * 62)]).join('');
+  const snapshotOf = (query: Query) => {
+    const docs = mockServer.records
+      .filter((r) => r.collection === query.collection)
+      .filter((r) => query.filters.every(([field, , value]) => r.fields[field] === value))
+      .slice(0, query.limit)
+      .map((r) => ({ id: r.id, get: (field: string) => r.fields[field], data: () => ({ ...r.fields }) }));
+    return { docs, empty: docs.length === 0, size: docs.length };
+  };
+  return {
+    initializeFirestore: (app: unknown, settings: unknown) => {
+      mockServer.setUp.push(['initializeFirestore', app, settings]);
+      return mockServer.firestore;
+    },
+    connectFirestoreEmulator: (_db: unknown, host: string, port: number) =>
+      void mockServer.setUp.push(['connectFirestoreEmulator', host, port]),
+    collection: (_db: unknown, path: string) => ({ type: 'collection', path }),
+    doc: (parent: { path: string }) => ({ type: 'document', parent, id: generatedId() }),
+    where: (field: string, op: string, value: unknown) => ({ type: 'where', filter: [field, op, value] }),
+    limit: (count: number) => ({ type: 'limit', count }),
+    query: (ref: { path: string }, ...constraints: { type: string; filter?: Query['filters'][0]; count?: number }[]) => ({
+      collection: ref.path,
+      filters: constraints.filter((c) => c.type === 'where').map((c) => c.filter!),
+      limit: constraints.find((c) => c.type === 'limit')?.count,
+    }),
+    getDocsFromServer: async (query: Query) => {
+      mockServer.reads.push({ ...query, source: 'server' });
+      if (!mockServer.online) throw failure('firestore/unavailable', 'The service is currently unavailable.');
+      return snapshotOf(query);
+    },
+    getDocs: async (query: Query) => {
+      mockServer.reads.push({ ...query, source: 'default' });
+      return mockServer.online ? snapshotOf(query) : { docs: [], empty: true, size: 0 };
+    },
+    setDoc: async (ref: { parent: { path: string }; id: string }, fields: Record<string, unknown>) => {
+      if (mockServer.refuseWrites) throw failure(mockServer.refuseWrites, 'refused');
+      mockServer.records.push({ collection: ref.parent.path, id: ref.id, fields: { ...fields } });
+    },
+  };
+});
+
+jest.mock('react-native-quick-crypto', () => ({ scrypt: require('node:crypto').scrypt }));
+jest.mock('expo-crypto', () => ({ getRandomValues: (bytes: Uint8Array) => require('node:crypto').getRandomValues(bytes) }));
+
+const typed = '9171234567';
+const prefixed = '+639171234567';
+let lines: string[];
+
+beforeEach(() => {
+  Object.assign(mockServer, { online: true, refuseWrites: undefined, records: [], reads: [] });
+  lines = [];
+  jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+test('the first use sets up the default app\'s Firestore without its disk cache, on the emulator', async () => {
+  await new Database().checkExistingNumber(typed);
+  await new Database().checkExistingNumber(typed);
+
+  expect(mockServer.setUp).toEqual([
+    ['initializeFirestore', mockServer.app, { persistence: false }],
+    ['connectFirestoreEmulator', '127.0.0.1', 8080],
+  ]);
+});
+
+test('an account made on the phone is stored as on the web and logs in', async () => {
+  const database = new Database();
+
+  await expect(database.createNewAccount('Juan dela Cruz', 'Quezon City', 'Mabuhay-2024', prefixed)).resolves.toBe(true);
+
+  expect(mockServer.records).toHaveLength(1);
+  const [record] = mockServer.records;
+  expect(record.collection).toBe('Accounts');
+  expect(record.id).toMatch(/^[A-Za-z0-9]{20}$/);
+  expect(Object.keys(record.fields)).toEqual(['fullName', 'address', 'password', 'phoneNumber']);
+  expect(record.fields).toEqual({
+    fullName: 'Juan dela Cruz',
+    address: 'Quezon City',
+    password: expect.stringMatching(/^\$scrypt\$ln=14,r=8,p=5\$[A-Za-z0-9+/]{22}\$[A-Za-z0-9+/]{43}$/),
+    phoneNumber: prefixed,
+  });
+
+  await expect(database.getLoginData(typed, 'Mabuhay-2024')).resolves.toBe(true);
+  await expect(database.getLoginData(typed, 'mabuhay-2024')).resolves.toBe(false);
+  await expect(database.getLoginData('9991234567', 'Mabuhay-2024')).resolves.toBe(false);
+  await expect(database.checkExistingNumber(typed)).resolves.toBe(true);
+  await expect(database.checkExistingNumber('9991234567')).resolves.toBe(false);
+  expect(lines).toEqual([]);
+});
+
+test('reads ask the server for the number with its prefix, ten records at most', async () => {
+  await new Database().getLoginData(typed, 'x');
+  await new Database().checkExistingNumber(typed);
+
+  const read = { collection: 'Accounts', filters: [['phoneNumber', '==', prefixed]], limit: 10, source: 'server' };
+  expect(mockServer.reads).toEqual([read, read]);
+});
+
+test('an unreachable store is a failed read, never an empty answer from the cache', async () => {
+  mockServer.records.push({ collection: 'Accounts', id: 'a', fields: { phoneNumber: prefixed, password: 'x' } });
+  mockServer.online = false;
+  const database = new Database();
+
+  await expect(database.getLoginData(typed, 'x')).resolves.toBe('error');
+  await expect(database.checkExistingNumber(typed)).resolves.toBeUndefined();
+  expect(lines).toEqual(['Could not read the accounts: firestore/unavailable: [firestore/unavailable] The service is currently unavailable.']);
+});
+
+test('a refused write answers false and stores nothing', async () => {
+  mockServer.refuseWrites = 'firestore/permission-denied';
+
+  await expect(new Database().createNewAccount('Juan', 'QC', 'pw', prefixed)).resolves.toBe(false);
+  expect(mockServer.records).toEqual([]);
+  expect(lines).toEqual([]);
+});
