@@ -6,7 +6,7 @@
 //
 // Several runs may share one pair of emulators: emulators that already answer are reused, every run
 // registers itself in .emulators/users/, and the last run to finish stops the emulators recorded in
-// .emulators/{firestore,auth}.json, by process group. Tests restart Firestore through that file too.
+// .emulators/{firestore,auth}.json, by process group. Tests restart either emulator through those files too.
 // Commands take turns (.emulators/run-lock), since every test run clears the same data;
 // npm start does not wait for that turn.
 const { spawn, spawnSync } = require('node:child_process');
@@ -277,14 +277,27 @@ async function startEmulators({ timeoutMs = 90_000 } = {}) {
 }
 
 /**
- * Starts the recorded Firestore emulator again after a test stopped it (the test asks with SIGUSR2).
- * Starting it from here keeps this run its parent, so that it is reaped once stopped.
+ * Starts each recorded emulator that no longer answers again, after a test stopped it (the test
+ * asks with SIGUSR2). Starting it from here keeps this run its parent, so that it is reaped once
+ * stopped.
  */
-async function restartFirestore() {
-  const recorded = readState('firestore');
-  if (!recorded || (await answers(emulators.firestore.port))) return;
-  const restarted = launch('firestore', recorded, 'a');
-  fs.writeFileSync(emulators.firestore.state, JSON.stringify({ ...recorded, pid: restarted.pid }, null, 2));
+const restarting = new Set();
+async function restartStopped() {
+  for (const name of Object.keys(emulators)) {
+    // A second request while one is still starting (Auth takes seconds) must not launch a twin.
+    const recorded = readState(name);
+    if (!recorded || restarting.has(name)) continue;
+    restarting.add(name);
+    if (await answers(emulators[name].port)) {
+      restarting.delete(name);
+      continue;
+    }
+    const restarted = launch(name, recorded, 'a');
+    fs.writeFileSync(emulators[name].state, JSON.stringify({ ...recorded, pid: restarted.pid }, null, 2));
+    waitUntilAnswering(restarted, 90_000)
+      .catch((error) => console.error(error.message))
+      .finally(() => restarting.delete(name));
+  }
 }
 
 /** Leaves the emulators; the last run to leave stops them. */
@@ -336,7 +349,7 @@ async function runWith(command, { env = {}, followAuth = false, exclusive = true
     if (child && signal !== 'SIGINT') child.kill(signal);
   };
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, onSignal(signal));
-  process.on('SIGUSR2', () => restartFirestore().catch((error) => console.error(error.message)));
+  process.on('SIGUSR2', () => restartStopped().catch((error) => console.error(error.message)));
 
   const joined = await startEmulators();
   if (joined.started.length < 2) {

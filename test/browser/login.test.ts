@@ -1,8 +1,9 @@
 // The log-in road on the exported web build, against the local emulators.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
-import { launchBrowser, openPhonePage, press, screenshot, serveDist, type PhonePage } from '../support/browser';
+import { launchBrowser, press, screenshot, serveDist } from '../support/browser';
 import { canRestartFirestore, clearFirestore, databaseAs, startFirestore, stopFirestore } from '../support/emulators';
+import { messageLook, openLogin as openRoadLogin } from '../support/roads';
 
 jest.setTimeout(90_000);
 
@@ -32,28 +33,7 @@ afterAll(async () => {
   await server?.close();
 });
 
-/** Splash, "Get Started", the get-started "Login", and the log-in screen standing. */
-async function openLogin(): Promise<PhonePage> {
-  const phone = await openPhonePage(browser, server.url);
-  await press(phone.page, 'Get Started');
-  await phone.page.getByText('Lorem Ipsum Ipsum', { exact: true }).waitFor();
-  await press(phone.page, 'Login');
-  await phone.page.getByText('Welcome Back!', { exact: true }).waitFor();
-  return phone;
-}
-
-/** The message line's text colour and the background of its box, as drawn. */
-async function messageLook(page: Page): Promise<{ text: string; color: string; background: string }> {
-  return page.evaluate(() => {
-    const box = document.querySelector('[data-testid="message-line"]') as HTMLElement;
-    const line = box.firstElementChild as HTMLElement;
-    return {
-      text: line.textContent ?? '',
-      color: getComputedStyle(line).color,
-      background: getComputedStyle(box).backgroundColor,
-    };
-  });
-}
+const openLogin = () => openRoadLogin(browser, server.url);
 
 function expectNoPasswordIn(lines: string[]): void {
   for (const secret of [password, wrongPassword]) {

@@ -1,16 +1,10 @@
 // The sign-up road on the exported web build, against both emulators: registration, the SMS code
 // from the Auth emulator, the sign-up form, the record in Firestore, then a log-in with it.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { launchBrowser, openPhonePage, press, screenshot, serveDist } from '../support/browser';
-import {
-  clearAuth,
-  clearFirestore,
-  listAccounts,
-  seedAccount,
-  verificationCodes,
-  type VerificationCode,
-} from '../support/emulators';
+import { clearAuth, clearFirestore, listAccounts, seedAccount } from '../support/emulators';
+import { boxTexts, logInAfresh, messageLine, newCodeFor, text, toRegistration, typeCode } from '../support/roads';
 
 jest.setTimeout(120_000);
 
@@ -41,42 +35,10 @@ afterAll(async () => {
   await server?.close();
 });
 
-const text = (page: Page, shown: string) => page.getByText(shown, { exact: true });
-
-async function messageLine(page: Page): Promise<string> {
-  return (await page.getByTestId('message-line').textContent()) ?? '';
-}
-
-/**
- * The SMS code of the newest request for `phoneNumber`: the first code the Auth emulator holds for
- * it that is not among `earlier` (codes stay listed until used, in no promised order).
- */
-async function newCodeFor(phoneNumber: string, earlier: VerificationCode[] = []): Promise<VerificationCode> {
-  const seen = new Set(earlier.map((entry) => entry.sessionInfo));
-  for (let tries = 0; tries < 100; tries++) {
-    const fresh = (await verificationCodes()).find(
-      (entry) => entry.phoneNumber === phoneNumber && !seen.has(entry.sessionInfo),
-    );
-    if (fresh) return fresh;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`no new verification code was sent to ${phoneNumber}`);
-}
-
-/** Types into the code boxes from box 1, one key at a time, as a user does. */
-async function typeCode(page: Page, code: string): Promise<void> {
-  await page.getByTestId('code-box-1').click();
-  await page.keyboard.type(code, { delay: 30 });
-}
-
-const boxTexts = (page: Page) =>
-  Promise.all([1, 2, 3, 4, 5, 6].map((k) => page.getByTestId(`code-box-${k}`).inputValue()));
-
 test('from the splash screen to the home screen, then a log-in with the new account', async () => {
   const { page, console: lines, pageErrors, context } = await openPhonePage(browser, server.url);
   await press(page, 'Get Started');
-  await press(page, 'Create an account');
-  await text(page, "Let's get started!").waitFor();
+  await toRegistration(page);
   await screenshot(page, 'signup_registration');
 
   const phoneField = page.getByPlaceholder('Phone Number');
@@ -153,15 +115,7 @@ test('from the splash screen to the home screen, then a log-in with the new acco
   await context.close();
 
   // A fresh start of the app: log in with the number and password just registered.
-  const again = await openPhonePage(browser, server.url);
-  await press(again.page, 'Get Started');
-  await text(again.page, 'Lorem Ipsum Ipsum').waitFor();
-  await press(again.page, 'Login');
-  await text(again.page, 'Welcome Back!').waitFor();
-  await again.page.getByPlaceholder('Phone Number').fill(newNumber);
-  await again.page.getByPlaceholder('Password').fill(password);
-  await press(again.page, 'Login');
-  await text(again.page, 'No orders yet!').waitFor({ timeout: 20_000 });
+  const again = await logInAfresh(browser, server.url, newNumber, password);
   expect(again.pageErrors).toEqual([]);
   await again.context.close();
 });

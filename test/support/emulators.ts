@@ -25,20 +25,22 @@ const documentsUrl = (project = projectId) => `${firestoreUrl}/v1/projects/${pro
 const owner = { Authorization: 'Bearer owner' };
 
 const root = path.resolve(__dirname, '../..');
-const stateFile = path.join(root, '.emulators', 'firestore.json');
-
 const usersDir = path.join(root, '.emulators', 'users');
+const stateFile = (name: EmulatorName) => path.join(root, '.emulators', `${name}.json`);
 
 /**
- * True when this run's emulator runner recorded the Firestore emulator and no other run shares it,
- * so tests may stop and restart it without breaking someone else's tests.
+ * Whether this run's emulator runner recorded the named emulators and no other run shares them, so
+ * tests may stop and restart them without breaking someone else's tests.
  */
-export const canRestartFirestore = ((): boolean => {
+function canRestart(...names: EmulatorName[]): boolean {
   const run = Number(process.env.MURELO_EMULATORS_RUN);
-  if (!run || !existsSync(stateFile)) return false;
+  if (!run || !names.every((name) => existsSync(stateFile(name)))) return false;
   const users = existsSync(usersDir) ? readdirSync(usersDir).map(Number).filter((pid) => pid && alive(pid)) : [];
   return users.length === 1 && users[0] === run;
-})();
+}
+
+export const canRestartFirestore = canRestart('firestore');
+export const canRestartEmulators = canRestart('firestore', 'auth');
 
 async function call(url: string, init: RequestInit = {}): Promise<unknown> {
   const response = await fetch(url, { ...init, headers: { ...owner, ...(init.headers ?? {}) } });
@@ -203,9 +205,11 @@ export async function verificationCodes(): Promise<VerificationCode[]> {
   return answer.verificationCodes ?? [];
 }
 
-// ---- stopping and restarting Firestore
+// ---- stopping and restarting an emulator
 
-interface FirestoreState {
+type EmulatorName = 'firestore' | 'auth';
+
+interface EmulatorState {
   pid: number;
   command: string;
   args: string[];
@@ -214,14 +218,21 @@ interface FirestoreState {
   port: number;
 }
 
-function readState(): FirestoreState {
-  if (!canRestartFirestore) {
+// How to tell a recorded PID is still that emulator, and where it answers.
+const emulatorKinds: Record<EmulatorName, { marker: string; url: string }> = {
+  firestore: { marker: 'CloudFirestore', url: firestoreUrl },
+  auth: { marker: 'emulators:start', url: authUrl },
+};
+
+function readState(name: EmulatorName): EmulatorState {
+  // Decided once, at load: a run that joins later waits for its turn and must not strand a stop.
+  if (!(name === 'firestore' ? canRestartFirestore : canRestartEmulators)) {
     throw new Error(
-      'The Firestore emulator is shared with another run (or was not started by scripts/with_emulators.js): ' +
-        'stopping it would break that run. Check canRestartFirestore first.',
+      `The ${name} emulator is shared with another run (or was not started by scripts/with_emulators.js): ` +
+        'stopping it would break that run. Check canRestartFirestore / canRestartEmulators first.',
     );
   }
-  return JSON.parse(readFileSync(stateFile, 'utf8')) as FirestoreState;
+  return JSON.parse(readFileSync(stateFile(name), 'utf8')) as EmulatorState;
 }
 
 function alive(pid: number): boolean {
@@ -238,9 +249,9 @@ function alive(pid: number): boolean {
   }
 }
 
-function isFirestoreEmulator(pid: number): boolean {
+function isEmulator(name: EmulatorName, pid: number): boolean {
   try {
-    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('CloudFirestore');
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(emulatorKinds[name].marker);
   } catch {
     return alive(pid);
   }
@@ -248,19 +259,19 @@ function isFirestoreEmulator(pid: number): boolean {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function firestoreAnswers(): Promise<boolean> {
+async function emulatorAnswers(name: EmulatorName): Promise<boolean> {
   try {
-    await fetch(`${firestoreUrl}/`, { signal: AbortSignal.timeout(1000) });
+    await fetch(`${emulatorKinds[name].url}/`, { signal: AbortSignal.timeout(1000) });
     return true;
   } catch {
     return false;
   }
 }
 
-/** Stops the Firestore emulator this run started; resolves once the process is gone. */
-export async function stopFirestore(): Promise<void> {
-  const { pid } = readState();
-  if (!isFirestoreEmulator(pid)) return;
+/** Stops an emulator this run started (its whole process group); resolves once it no longer answers. */
+export async function stopEmulator(name: EmulatorName): Promise<void> {
+  const { pid } = readState(name);
+  if (!isEmulator(name, pid)) return;
   for (const [signal, graceMs] of [['SIGTERM', 5000], ['SIGKILL', 5000]] as const) {
     try {
       process.kill(-pid, signal);
@@ -274,20 +285,32 @@ export async function stopFirestore(): Promise<void> {
     for (let waited = 0; waited < graceMs && alive(pid); waited += 50) await sleep(50);
     if (!alive(pid)) break;
   }
-  for (let waited = 0; waited < 5000 && (await firestoreAnswers()); waited += 50) await sleep(50);
+  for (let waited = 0; waited < 5000 && (await emulatorAnswers(name)); waited += 50) await sleep(50);
 }
 
-/** Starts the Firestore emulator again with its recorded command (rules loaded anew, no data). */
-export async function startFirestore(timeoutMs = 30_000): Promise<void> {
-  readState();
+/** Starts a stopped emulator again with its recorded command; it comes back without data. */
+export async function startEmulator(name: EmulatorName, timeoutMs = 60_000): Promise<void> {
+  readState(name);
   // The runner starts it, staying its parent (see scripts/with_emulators.js).
   process.kill(Number(process.env.MURELO_EMULATORS_RUN), 'SIGUSR2');
   const deadline = Date.now() + timeoutMs;
-  while (!(await firestoreAnswers())) {
-    if (Date.now() > deadline) throw new Error(`the Firestore emulator did not answer within ${timeoutMs / 1000} s`);
+  while (!(await emulatorAnswers(name))) {
+    if (Date.now() > deadline) throw new Error(`the ${name} emulator did not answer within ${timeoutMs / 1000} s`);
     await sleep(100);
   }
 }
+
+/** Stops the Firestore emulator this run started; resolves once the process is gone. */
+export const stopFirestore = (): Promise<void> => stopEmulator('firestore');
+
+/** Starts the Firestore emulator again with its recorded command (rules loaded anew, no data). */
+export const startFirestore = (timeoutMs = 30_000): Promise<void> => startEmulator('firestore', timeoutMs);
+
+/** Stops the Auth emulator this run started. */
+export const stopAuth = (): Promise<void> => stopEmulator('auth');
+
+/** Starts the Auth emulator again (no users, no codes); firebase-tools takes several seconds. */
+export const startAuth = (timeoutMs = 60_000): Promise<void> => startEmulator('auth', timeoutMs);
 
 // ---- a server that never answers
 
