@@ -20,14 +20,6 @@ const configured: FirebaseOptions = {
   appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
 };
 
-export {
-  authEmulatorPort,
-  emulatorHost,
-  emulatorProjectId,
-  firestoreEmulatorPort,
-  usingEmulators,
-} from './emulator_settings';
-
 let app: FirebaseApp | undefined;
 let auth: Auth | undefined;
 let firestore: Firestore | undefined;

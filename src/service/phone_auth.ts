@@ -10,7 +10,8 @@ import {
   type AuthCredential,
 } from 'firebase/auth';
 
-import { firebaseAuth, usingEmulators } from './firebase';
+import { usingEmulators } from './emulator_settings';
+import { firebaseAuth } from './firebase';
 
 /** Opaque to its holders: only handed back to `signInWithCredential`. */
 export type PhoneCredential = AuthCredential;

@@ -14,7 +14,7 @@ import {
   emulatorHost,
   emulatorProjectId,
   firestoreEmulatorPort,
-} from '../../src/service/firebase';
+} from '../../src/service/emulator_settings';
 
 export const projectId = emulatorProjectId;
 export const host = emulatorHost;
