@@ -246,7 +246,10 @@ describe('service faults', () => {
         await startFirestore();
       }
       await expect(recordsOf(phoneNumber)).resolves.toEqual([]);
-      report('Firestore stops while the new account is being written', '"Registration Failed!" on the form; no record of the number afterwards');
+      report(
+        'Firestore stops while the new account is being written',
+        '"Registration Failed!" on the form; the held write never reached the store, and no record of the number is there',
+      );
 
       // The error view's fields are empty, but the texts typed stay held: "Continue" alone retries.
       await text(page, 'Continue').click();
