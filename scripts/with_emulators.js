@@ -22,7 +22,9 @@ const lockDir = path.join(stateDir, 'lock');
 // Held while a command runs: tests clear the shared data, so two runs' tests take turns.
 const runLockDir = path.join(stateDir, 'run-lock');
 const projectId = 'demo-murelo';
-const host = '127.0.0.1';
+// The emulators listen where the app is told to find them: loopback unless a phone on the same
+// network needs them (EXPO_PUBLIC_FIREBASE_EMULATOR_HOST, the computer's address on that network).
+const host = process.env.EXPO_PUBLIC_FIREBASE_EMULATOR_HOST || '127.0.0.1';
 const defaultJar = '/usr/lib/google-cloud-sdk/platform/cloud-firestore-emulator/cloud-firestore-emulator.jar';
 const verificationCodesUrl = `http://${host}:9099/emulator/v1/projects/${projectId}/verificationCodes`;
 
@@ -203,7 +205,16 @@ function firestoreCommand() {
 function authCommand() {
   const firebase = path.join(root, 'node_modules', '.bin', 'firebase');
   if (!fs.existsSync(firebase)) throw new Error('firebase-tools is not installed: run npm install');
-  return { command: firebase, args: ['emulators:start', '--only', 'auth', '--project', projectId] };
+  const args = ['emulators:start', '--only', 'auth', '--project', projectId];
+  const config = JSON.parse(fs.readFileSync(path.join(root, 'firebase.json'), 'utf8'));
+  if (config.emulators.auth.host !== host) {
+    // firebase.json names loopback; another address gets a copy that names it instead.
+    config.emulators.auth.host = host;
+    const copy = path.join(stateDir, 'firebase.json');
+    fs.writeFileSync(copy, JSON.stringify(config, null, 2));
+    args.push('--config', copy);
+  }
+  return { command: firebase, args };
 }
 
 /** Spawns one emulator in its own process group, its output going to .emulators/<name>.log. */
