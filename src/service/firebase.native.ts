@@ -13,6 +13,7 @@ export type NativeAuth = AuthModule.Auth;
 export type NativeFirestore = FirestoreModule.Firestore;
 
 let auth: NativeAuth | undefined;
+let lastSessionEnded: Promise<void> = Promise.resolve();
 let firestore: NativeFirestore | undefined;
 
 export function appModule(): typeof AppModule {
@@ -30,16 +31,26 @@ export function firestoreModule(): typeof FirestoreModule {
 /** The shared Auth instance of the default app. */
 export function firebaseAuth(): NativeAuth {
   if (!auth) {
-    const { getAuth, connectAuthEmulator } = authModule();
+    const { getAuth, connectAuthEmulator, signOut } = authModule();
     const instance = getAuth(appModule().getApp());
     if (usingEmulators) {
       connectAuthEmulator(instance, `http://${emulatorHost}:${authEmulatorPort}`);
       // The Auth emulator sends no real SMS and checks no device or reCAPTCHA.
       instance.settings.appVerificationDisabledForTesting = true;
     }
+    // The SDK restores the last launch's user from the device; the web keeps its session in memory
+    // only. Ending it here lets no session outlive the process on a phone either. With nobody
+    // signed in the SDK rejects ("no-current-user"), which is the state wanted.
+    lastSessionEnded = signOut(instance).catch(() => undefined);
     auth = instance;
   }
   return auth;
+}
+
+/** Settles once a user restored from an earlier launch is signed out; sign-ins wait for it. */
+export function previousSessionEnded(): Promise<void> {
+  firebaseAuth();
+  return lastSessionEnded;
 }
 
 /**

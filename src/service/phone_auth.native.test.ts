@@ -40,6 +40,10 @@ const mockDevice = {
   app: { name: '[DEFAULT]' },
   auth: { settings: { appVerificationDisabledForTesting: false } },
   authApps: [] as unknown[],
+  /** The user the SDK restored from an earlier launch, if any. */
+  restoredUser: undefined as { phoneNumber: string } | undefined,
+  /** Sign-outs and sign-ins, in the order the native side finished them. */
+  order: [] as string[],
 };
 
 jest.mock('@react-native-firebase/app', () => ({ getApp: () => mockDevice.app }));
@@ -52,6 +56,13 @@ jest.mock('@react-native-firebase/auth', () => {
       return mockDevice.auth;
     },
     connectAuthEmulator: (_auth: unknown, url: string) => void mockDevice.emulator.push(url),
+    // Rejects with "no-current-user" when nobody is signed in; answers on a later turn.
+    signOut: async () => {
+      await Promise.resolve();
+      if (!mockDevice.restoredUser) throw authError('auth/no-current-user');
+      mockDevice.restoredUser = undefined;
+      mockDevice.order.push('signOut');
+    },
     PhoneAuthProvider: {
       credential: (token: string | null, secret: string | null) => ({
         providerId: 'phone',
@@ -89,6 +100,7 @@ jest.mock('@react-native-firebase/auth', () => {
     signInWithCredential: async (_auth: unknown, credential: { token: unknown; secret: unknown }) => {
       const { token, secret } = credential;
       mockDevice.signIns.push({ token, secret });
+      mockDevice.order.push('signIn');
       if (token == null && mockDevice.kept) {
         mockDevice.kept = false;
         return { user: { phoneNumber: '+639171234567' } };
@@ -113,6 +125,8 @@ beforeEach(() => {
     requests: [],
     signIns: [],
     kept: false,
+    restoredUser: undefined,
+    order: [],
   });
   lines = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
@@ -259,5 +273,27 @@ describe('"Continue"', () => {
     expect(mockDevice.signIns).toEqual([]);
     expect(lines).toEqual(['failed sign in', 'failed sign in']);
     expect(seen).toEqual(['VerificationInitial', 'VerificationError(Invalid Code)']);
+  });
+});
+
+describe('a user restored from an earlier launch', () => {
+  // Each case needs a process of its own: the client signs out when it first reaches Auth.
+  const freshClient = () => {
+    let client: ReturnType<typeof phoneAuthInstance> | undefined;
+    jest.isolateModules(() => {
+      client = (require('./phone_auth.native') as typeof import('./phone_auth.native')).phoneAuthInstance();
+    });
+    return client!;
+  };
+
+  test.each([
+    ['someone was signed in', { phoneNumber: '+639998887777' }, ['signOut', 'signIn']],
+    ['nobody was signed in', undefined, ['signIn']],
+  ])('%s: the first sign-in of this run comes after the sign-out', async (_name, restored, order) => {
+    mockDevice.restoredUser = restored;
+    const client = freshClient();
+    await expect(client.signInWithCredential(client.credential(sentId, sentCode))).resolves.toBeTruthy();
+    expect(mockDevice.order).toEqual(order);
+    expect(mockDevice.restoredUser).toBeUndefined();
   });
 });

@@ -4,7 +4,7 @@
 // itself: Android's instant verification or SMS auto-retrieval), "error", "sent" and "timeout".
 import type { AuthCredential, PhoneAuthSnapshot } from '@react-native-firebase/auth';
 
-import { authModule, firebaseAuth } from './firebase.native';
+import { authModule, firebaseAuth, previousSessionEnded } from './firebase.native';
 import type * as web from './phone_auth';
 import type { PhoneAuthClient, PhoneCredential, PhoneVerificationCallbacks } from './phone_auth';
 
@@ -47,6 +47,7 @@ class NativePhoneAuthClient implements PhoneAuthClient {
   async signInWithCredential(credential: PhoneCredential | undefined): Promise<unknown> {
     if (!credential) throw new Error('No phone credential to sign in with');
     if (credential === withoutVerificationId) throw new Error('No verification id for the typed code');
+    await previousSessionEnded();
     const { signInWithCredential } = authModule();
     return signInWithCredential(firebaseAuth(), fromCredential(credential));
   }
