@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { ScrollView, StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { Bloc } from '../bloc/bloc';
 import { VerificationBloc } from '../bloc/verification_bloc';
@@ -67,6 +67,13 @@ function simulateFocus(): void {
     this.props.onFocus?.({} as never);
   });
 }
+
+const defaultWindow = Dimensions.get('window');
+function setWindowWidth(width: number): void {
+  const window = { ...defaultWindow, width };
+  Dimensions.set({ window, screen: window });
+}
+afterEach(() => Dimensions.set({ window: defaultWindow, screen: defaultWindow }));
 
 const pass = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
@@ -148,6 +155,18 @@ describe('the code boxes', () => {
     }
     tap(3);
     expect(StyleSheet.flatten(box(3).props.style)).toMatchObject({ borderColor: orange, borderWidth: 2 });
+  });
+
+  test.each([
+    [414, 54],
+    [390, 54],
+    [360, 49],
+    [320, 42.33],
+  ])('on a screen %i wide each box is %d wide, so the row of six stays on the screen', (width, boxWidth) => {
+    act(() => setWindowWidth(width));
+    for (const k of [1, 2, 3, 4, 5, 6]) {
+      expect(StyleSheet.flatten(box(k).props.style).width).toBeCloseTo(boxWidth, 1);
+    }
   });
 
   test('typing one digit in each, from box 1, moves the focus box by box and leaves it in box 6', () => {

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { FlowConsumer } from '../bloc/flow_scope';
 import { VerificationBloc } from '../bloc/verification_bloc';
@@ -104,11 +104,7 @@ export function section1(context: BuildContext): React.JSX.Element {
 export function section2(context: BuildContext): React.JSX.Element {
   return (
     <View style={styles.form}>
-      <View style={styles.codeRow}>
-        {focusNodes.map((node, index) => (
-          <CodeBox key={index} box={index + 1} focusNode={node()} />
-        ))}
-      </View>
+      <CodeRow />
       <View style={styles.buttonBox}>
         <MureloAppButtonPrimary
           text="Continue"
@@ -136,7 +132,25 @@ export function section2(context: BuildContext): React.JSX.Element {
 }
 
 /** Box `box` (1 to 6): one digit, outlined while focused; each change moves the focus on first. */
-function CodeBox(props: { box: number; focusNode: FocusNode }): React.JSX.Element {
+// Six boxes of 54 and their gaps make 374, wider than many phones (360 is common): there the
+// boxes narrow so that the row stays on the screen, with a small margin at either edge.
+const boxWidth = 54;
+const boxGap = 10;
+const screenMargin = 8;
+
+function CodeRow(): React.JSX.Element {
+  const { width: screenWidth } = useWindowDimensions();
+  const width = Math.min(boxWidth, (screenWidth - 2 * screenMargin - 5 * boxGap) / 6);
+  return (
+    <View style={styles.codeRow}>
+      {focusNodes.map((node, index) => (
+        <CodeBox key={index} box={index + 1} focusNode={node()} width={width} />
+      ))}
+    </View>
+  );
+}
+
+function CodeBox(props: { box: number; focusNode: FocusNode; width: number }): React.JSX.Element {
   const { box, focusNode } = props;
   const [focused, setFocused] = useState(false);
   const next = focusNodes[box];
@@ -155,7 +169,7 @@ function CodeBox(props: { box: number; focusNode: FocusNode }): React.JSX.Elemen
       }}
       onFocus={() => setFocused(true)}
       onBlur={() => setFocused(false)}
-      style={[styles.codeBox, focused && styles.codeBoxFocused]}
+      style={[styles.codeBox, { width: props.width }, focused && styles.codeBoxFocused]}
     />
   );
 }
@@ -180,9 +194,8 @@ export function triggerVerificationContinueButton(
 
 const styles = StyleSheet.create({
   form: { width: 371, maxWidth: '100%', alignItems: 'center' },
-  codeRow: { flexDirection: 'row', justifyContent: 'center', gap: 10, marginTop: 8 },
+  codeRow: { flexDirection: 'row', justifyContent: 'center', gap: boxGap, marginTop: 8 },
   codeBox: {
-    width: 54,
     height: 60,
     padding: 0,
     borderRadius: 10,
