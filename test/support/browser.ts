@@ -150,6 +150,15 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(screenshotDir, `${name}.png`);
   // A phone has no hover: park the pointer so a hovered button doesn't show its press tint.
   await page.mouse.move(0, 0);
+  // Let press ripples and hover tints fade out first (a spinner's endless animation is not waited for).
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)))
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
   await page.screenshot({ path: file });
   return file;
 }
