@@ -1,24 +1,11 @@
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, openPhonePage, press, screenshot, serveDist } from '../support/browser';
+import { openPhonePage, press, screenshot, useWebApp } from '../support/browser';
 
 jest.setTimeout(60_000);
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveDist>>;
-
-beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
+const app = useWebApp();
 
 test('splash, get started and their texts, in a phone viewport', async () => {
-  const { page, pageErrors, context } = await openPhonePage(browser, server.url);
+  const { page, pageErrors, context } = await openPhonePage(app.browser, app.url);
   await page.getByText('Lorem Dolor Dolor', { exact: true }).waitFor();
   const background = await page.evaluate(() => {
     const title = [...document.querySelectorAll('div')].find((d) => d.textContent === 'Lorem Dolor Dolor');

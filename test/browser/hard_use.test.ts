@@ -2,14 +2,13 @@
 // road, a slow network, rapid repeated presses, odd and oversized input, secrets on the wire, and
 // leaving a route while its write is still under way. Each scenario reports its steps into one
 // table, printed at the end.
-import type { Browser, Page, Request, Route } from 'playwright-core';
+import type { Page, Request, Route } from 'playwright-core';
 
 import {
-  launchBrowser,
   pressRepeatedly,
   routeStack,
   screenshot,
-  serveDist,
+  useWebApp,
   waitUntil,
   watchRequests,
   type PhonePage,
@@ -50,13 +49,10 @@ const needsRestart = canRestartEmulators
   ? undefined
   : 'the emulators are shared with another run, so they may not be stopped';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveDist>>;
+const app = useWebApp();
 const opened: PhonePage[] = [];
 
 beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchBrowser();
   await clearFirestore();
   await clearAuth();
 });
@@ -67,8 +63,6 @@ afterEach(async () => {
 
 afterAll(async () => {
   table.print();
-  await browser?.close();
-  await server?.close();
 });
 
 // Every scenario signs up or logs in with numbers of its own, so none sees another's records.
@@ -76,10 +70,10 @@ let lastNumber = 9350000000;
 const freshNumber = () => String(++lastNumber);
 
 const track = (phone: PhonePage) => (opened.push(phone), phone);
-const startLogin = async () => track(await openLogin(browser, server.url));
-const startRegistration = async () => track(await openRegistration(browser, server.url));
+const startLogin = async () => track(await openLogin(app.browser, app.url));
+const startRegistration = async () => track(await openRegistration(app.browser, app.url));
 const logIn = async (phoneNumber: string, password: string) =>
-  track(await logInAfresh(browser, server.url, phoneNumber, password));
+  track(await logInAfresh(app.browser, app.url, phoneNumber, password));
 
 /** An account made as the sign-up form makes it: through the rules, by the user of that number. */
 async function seedUser(phoneNumber: string, password: string): Promise<void> {

@@ -1,7 +1,5 @@
 // The log-in road on the exported web build, against the local emulators.
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, press, screenshot, serveDist } from '../support/browser';
+import { press, screenshot, useWebApp } from '../support/browser';
 import { canRestartFirestore, clearFirestore, databaseAs, startFirestore, stopFirestore } from '../support/emulators';
 import { messageLook, openLogin as openRoadLogin } from '../support/roads';
 
@@ -11,12 +9,9 @@ const phoneNumber = '9171234567';
 const password = 'Tama-ang-Passw0rd';
 const wrongPassword = 'mali-ang-passw0rd';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveDist>>;
+const app = useWebApp();
 
 beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchBrowser();
   await clearFirestore();
   // Made the way the sign-up form makes it: through the rules, by the user of this number.
   const created = await databaseAs(`+63${phoneNumber}`).createNewAccount(
@@ -28,12 +23,7 @@ beforeAll(async () => {
   expect(created).toBe(true);
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-const openLogin = () => openRoadLogin(browser, server.url);
+const openLogin = () => openRoadLogin(app.browser, app.url);
 
 function expectNoPasswordIn(lines: string[]): void {
   for (const secret of [password, wrongPassword]) {

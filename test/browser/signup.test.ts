@@ -1,8 +1,6 @@
 // The sign-up road on the exported web build, against both emulators: registration, the SMS code
 // from the Auth emulator, the sign-up form, the record in Firestore, then a log-in with it.
-import type { Browser } from 'playwright-core';
-
-import { launchBrowser, openPhonePage, press, screenshot, serveDist } from '../support/browser';
+import { openPhonePage, press, screenshot, useWebApp } from '../support/browser';
 import { clearAuth, clearFirestore, listAccounts, seedAccount } from '../support/emulators';
 import { boxTexts, logInAfresh, messageLine, newCodeFor, text, toRegistration, typeCode } from '../support/roads';
 
@@ -14,12 +12,9 @@ const fullName = 'Maria Clara Santos';
 const address = '12 Mabini St., Quezon City';
 const password = 'Ligtas-na-Passw0rd';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serveDist>>;
+const app = useWebApp();
 
 beforeAll(async () => {
-  server = await serveDist();
-  browser = await launchBrowser();
   await clearFirestore();
   await clearAuth();
   await seedAccount({
@@ -30,13 +25,8 @@ beforeAll(async () => {
   });
 });
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
 test('from the splash screen to the home screen, then a log-in with the new account', async () => {
-  const { page, console: lines, pageErrors, context } = await openPhonePage(browser, server.url);
+  const { page, console: lines, pageErrors, context } = await openPhonePage(app.browser, app.url);
   await press(page, 'Get Started');
   await toRegistration(page);
   await screenshot(page, 'signup_registration');
@@ -115,7 +105,7 @@ test('from the splash screen to the home screen, then a log-in with the new acco
   await context.close();
 
   // A fresh start of the app: log in with the number and password just registered.
-  const again = await logInAfresh(browser, server.url, newNumber, password);
+  const again = await logInAfresh(app.browser, app.url, newNumber, password);
   expect(again.pageErrors).toEqual([]);
   await again.context.close();
 });

@@ -70,6 +70,38 @@ export async function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** The exported build, served, and one Chromium for a test file: started before its tests, closed after. */
+export interface WebApp {
+  readonly browser: Browser;
+  readonly url: string;
+}
+
+/** Registers the file's beforeAll/afterAll that start and stop the served build and the browser. */
+export function useWebApp(): WebApp {
+  let browser: Browser | undefined;
+  let server: Awaited<ReturnType<typeof serveDist>> | undefined;
+  beforeAll(async () => {
+    server = await serveDist();
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('the web app is started in beforeAll: use it inside a test');
+    return value;
+  };
+  return {
+    get browser() {
+      return started(browser);
+    },
+    get url() {
+      return started(server).url;
+    },
+  };
+}
+
 /** One request the page sent, as it left the page. */
 export interface SentRequest {
   method: string;
