@@ -405,7 +405,7 @@ async function runWith(command, { env = {}, followAuth = false, exclusive = true
   return code;
 }
 
-module.exports = { runWith, startEmulators, leaveEmulators, projectId, verificationCodesUrl };
+module.exports = { runWith, startEmulators, leaveEmulators, alive, emulators, usersDir, projectId, verificationCodesUrl };
 
 if (require.main === module) {
   const dash = process.argv.indexOf('--');

@@ -3,7 +3,6 @@
 // the security rules; the app's own writes go through `databaseAs`, which the rules do see.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import net from 'node:net';
-import path from 'node:path';
 
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore/lite';
@@ -16,6 +15,14 @@ import {
   firestoreEmulatorPort,
 } from '../../src/service/emulator_settings';
 
+// The runner's own records and its test of a recorded PID, so the two never disagree about them.
+const runner = require('../../scripts/with_emulators') as {
+  alive: (pid: number) => boolean;
+  emulators: Record<EmulatorName, { marker: string; state: string }>;
+  usersDir: string;
+};
+const { alive, usersDir } = runner;
+
 export const projectId = emulatorProjectId;
 export const host = emulatorHost;
 export const firestoreUrl = `http://${host}:${firestoreEmulatorPort}`;
@@ -24,9 +31,7 @@ export const verificationCodesUrl = `${authUrl}/emulator/v1/projects/${projectId
 const documentsUrl = (project = projectId) => `${firestoreUrl}/v1/projects/${project}/databases/(default)/documents`;
 const owner = { Authorization: 'Bearer owner' };
 
-const root = path.resolve(__dirname, '../..');
-const usersDir = path.join(root, '.emulators', 'users');
-const stateFile = (name: EmulatorName) => path.join(root, '.emulators', `${name}.json`);
+const stateFile = (name: EmulatorName) => runner.emulators[name].state;
 
 /**
  * Whether this run's emulator runner recorded the named emulators and no other run shares them, so
@@ -218,11 +223,8 @@ interface EmulatorState {
   port: number;
 }
 
-// How to tell a recorded PID is still that emulator, and where it answers.
-const emulatorKinds: Record<EmulatorName, { marker: string; url: string }> = {
-  firestore: { marker: 'CloudFirestore', url: firestoreUrl },
-  auth: { marker: 'emulators:start', url: authUrl },
-};
+// Where each emulator answers.
+const emulatorUrls: Record<EmulatorName, string> = { firestore: firestoreUrl, auth: authUrl };
 
 function readState(name: EmulatorName): EmulatorState {
   // Decided once, at load: a run that joins later waits for its turn and must not strand a stop.
@@ -235,23 +237,9 @@ function readState(name: EmulatorName): EmulatorState {
   return JSON.parse(readFileSync(stateFile(name), 'utf8')) as EmulatorState;
 }
 
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === 'EPERM';
-  }
-  // An exited process nobody has reaped yet counts as gone.
-  try {
-    return !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
-  } catch {
-    return true;
-  }
-}
-
 function isEmulator(name: EmulatorName, pid: number): boolean {
   try {
-    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(emulatorKinds[name].marker);
+    return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(runner.emulators[name].marker);
   } catch {
     return alive(pid);
   }
@@ -261,7 +249,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function emulatorAnswers(name: EmulatorName): Promise<boolean> {
   try {
-    await fetch(`${emulatorKinds[name].url}/`, { signal: AbortSignal.timeout(1000) });
+    await fetch(`${emulatorUrls[name]}/`, { signal: AbortSignal.timeout(1000) });
     return true;
   } catch {
     return false;
