@@ -217,3 +217,79 @@ describe('value equality', () => {
     expect(String(new Failed('x'))).toBe('Failed');
   });
 });
+
+describe('a throwing watcher', () => {
+  const failure = new Error('watcher failed');
+  type Moment = 'its first state' | 'a later state' | 'the end of watching';
+
+  /** A watcher that throws `failure` at `moment`, between two watchers that behave. */
+  function watchedAroundAThrower(bloc: ScriptBloc, moment: Moment) {
+    const before = watched(bloc);
+    let first = true;
+    bloc.watch({
+      onState() {
+        const isFirst = first;
+        first = false;
+        if (moment !== 'the end of watching' && isFirst === (moment === 'its first state')) throw failure;
+      },
+      onDone() {
+        if (moment === 'the end of watching') throw failure;
+      },
+    });
+    const after = watched(bloc);
+    return { before, after };
+  }
+
+  describe('with the platform reporting errors (reportError)', () => {
+    const reported: unknown[] = [];
+    const global = globalThis as { reportError?: (error: unknown) => void };
+    const original = global.reportError;
+    beforeEach(() => {
+      reported.length = 0;
+      global.reportError = (error) => reported.push(error);
+    });
+    afterEach(() => {
+      global.reportError = original;
+    });
+
+    test.each<Moment>(['its first state', 'a later state', 'the end of watching'])(
+      'throwing on %s keeps nothing from the others and stops nothing',
+      async (moment) => {
+        const bloc = new ScriptBloc();
+        const { before, after } = watchedAroundAThrower(bloc, moment);
+        bloc.add({ steps: ['fail'], message: 'x' });
+        bloc.add({ steps: ['done'] });
+        await settle();
+        expect(bloc.finished).toHaveLength(2);
+        let closed = false;
+        void bloc.close().then(() => (closed = true));
+        await settle();
+        for (const watcher of [before, after]) {
+          expect(watcher.seen).toEqual(['Idle', 'Failed(x)', 'Idle', 'Done']);
+          expect(watcher.isDone()).toBe(true);
+        }
+        expect(closed).toBe(true);
+        expect(reported.length).toBeGreaterThan(0);
+        expect(reported.every((error) => error === failure)).toBe(true);
+      },
+    );
+  });
+
+  test('without reportError, the error is thrown from a task of its own', async () => {
+    const global = globalThis as { reportError?: unknown };
+    const original = global.reportError;
+    delete global.reportError;
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      const bloc = new ScriptBloc();
+      const { before } = watchedAroundAThrower(bloc, 'a later state');
+      bloc.add({ steps: ['done'] });
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(before.seen).toEqual(['Idle', 'Done']);
+      expect(() => jest.runOnlyPendingTimers()).toThrow(failure);
+    } finally {
+      jest.useRealTimers();
+      if (original !== undefined) global.reportError = original;
+    }
+  });
+});

@@ -46,6 +46,25 @@ export interface Watcher<S> {
 }
 
 /**
+ * Calls one watcher. A watcher that throws is a fault of its own: it must keep no state from the
+ * watchers after it and must not stop the flow, yet it is not hidden either. Its error goes where
+ * the platform reports uncaught errors: reportError in a browser, else a throw from a task of its
+ * own (React Native's global handler, Node's uncaught-exception event).
+ */
+function tell(call: () => void): void {
+  try {
+    call();
+  } catch (error) {
+    const { reportError } = globalThis as { reportError?: (error: unknown) => void };
+    if (typeof reportError === 'function') reportError(error);
+    else
+      setTimeout(() => {
+        throw error;
+      }, 0);
+  }
+}
+
+/**
  * A flow: events are added to an intake and mapped one at a time, in order; each mapping is an
  * async generator of states. A state equal to the current one is dropped. Watchers hear of states
  * on a later turn of the event loop, in the order of emission.
@@ -88,13 +107,13 @@ export abstract class Bloc<E, S extends Equatable> {
   /** Gives the watcher the current state, then every later one; returns the way to stop watching. */
   watch(watcher: Watcher<S>): () => void {
     if (this.#finished) {
-      queueMicrotask(() => watcher.onDone?.());
+      queueMicrotask(() => tell(() => watcher.onDone?.()));
       return () => {};
     }
     this.#watchers.add(watcher);
     const first = this.#current;
     queueMicrotask(() => {
-      if (this.#watchers.has(watcher)) watcher.onState(first);
+      if (this.#watchers.has(watcher)) tell(() => watcher.onState(first));
     });
     return () => this.#watchers.delete(watcher);
   }
@@ -128,7 +147,7 @@ export abstract class Bloc<E, S extends Equatable> {
     this.#current = state;
     const audience = [...this.#watchers];
     queueMicrotask(() => {
-      for (const watcher of audience) if (this.#watchers.has(watcher)) watcher.onState(state);
+      for (const watcher of audience) if (this.#watchers.has(watcher)) tell(() => watcher.onState(state));
     });
   }
 
@@ -138,7 +157,7 @@ export abstract class Bloc<E, S extends Equatable> {
     const audience = [...this.#watchers];
     this.#watchers.clear();
     queueMicrotask(() => {
-      for (const watcher of audience) watcher.onDone?.();
+      for (const watcher of audience) tell(() => watcher.onDone?.());
       this.#resolveClosed?.();
     });
   }
