@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { Platform, StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import type { FocusNode } from './focus_node';
 
@@ -27,15 +27,20 @@ export interface FormFieldProps
 /**
  * A text field that holds its own text (empty whenever it is built anew) and hands every change to
  * `onChanged`; it is never filled from outside.
+ *
+ * A filter needs the field controlled, so a refused character snaps back. On the web React DOM
+ * also copies a controlled input's text into its `value` attribute, in the page's markup, so there
+ * a field without a filter (the password fields among them) is left to hold its text itself.
  */
 export function FormField(props: FormFieldProps): React.JSX.Element {
   const { hint, filter, onChanged, onEditingComplete, focusNode, style, ...rest } = props;
   const [text, setText] = useState('');
+  const controlled = filter !== undefined || Platform.OS !== 'web';
   return (
     <TextInput
       {...rest}
       ref={focusNode?.attach}
-      value={text}
+      value={controlled ? text : undefined}
       placeholder={hint}
       placeholderTextColor="#757575"
       style={[styles.field, style]}
