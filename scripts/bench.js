@@ -1,11 +1,14 @@
 #!/usr/bin/env node
 // npm run bench: one log-in check against 100, 1,000 and 10,000 stored accounts, the fetch-everything
 // way (kept here only as the baseline) and the app's own per-number query; then one password hash and
-// one verify. Prints figures side by side; nothing is asserted. Needs the emulators (see package.json).
+// one verify; then the web start: the exported entry bundle's size and how soon the splash paints.
+// Prints figures side by side; nothing is asserted. Needs the emulators (see package.json).
+const { spawnSync } = require('node:child_process');
 const fs = require('node:fs');
 const Module = require('node:module');
 const path = require('node:path');
 const { performance } = require('node:perf_hooks');
+const zlib = require('node:zlib');
 
 const babel = require('@babel/core');
 
@@ -43,6 +46,7 @@ const { collection, getDocs } = require('firebase/firestore/lite');
 const { Database } = require('../src/service/database');
 const { hashPassword, verifyPassword } = require('../src/service/password');
 const { clearFirestore, firestoreFor, seedAccounts } = require('../test/support/emulators');
+const { launchBrowser, phoneViewport, serveDist } = require('../test/support/browser');
 
 // A project of its own: the emulators may be shared with someone's tests, whose data stays untouched.
 // The emulator applies firestore.rules to every project.
@@ -81,6 +85,65 @@ async function measure(check, { runs = 5, asOwner = false } = {}) {
   }
   counter.asOwner = false;
   return { ms: median(times), documents: counter.documents / runs };
+}
+
+/** Exports the web build as the tests get it, so the figures are those of the code as it stands. */
+function exportWeb() {
+  const run = spawnSync('npm', ['run', 'export:web'], { cwd: root, encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(`npm run export:web failed:\n${run.stdout}\n${run.stderr}`);
+}
+
+/** The scripts dist/index.html loads at start, with their size as served and gzipped. */
+function entryBundles() {
+  const html = fs.readFileSync(path.join(root, 'dist', 'index.html'), 'utf8');
+  return [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map(([, src]) => {
+    const bytes = fs.readFileSync(path.join(root, 'dist', src));
+    return { src, raw: bytes.length, gzip: zlib.gzipSync(bytes).length };
+  });
+}
+
+const splashTitle = 'Lorem Dolor Dolor';
+
+/**
+ * Loads the exported app `loads` times, each in a fresh phone-sized page with nothing cached, and
+ * answers the median times after navigation start at which the splash title was first in the page
+ * and the first contentful paint came.
+ */
+async function splashTimes(loads = 7) {
+  const server = await serveDist();
+  const browser = await launchBrowser();
+  const inPage = [];
+  const painted = [];
+  try {
+    for (let i = 0; i < loads; i++) {
+      const context = await browser.newContext({ viewport: phoneViewport, hasTouch: true, isMobile: true });
+      await context.addInitScript((title) => {
+        const times = {};
+        window.splashTimes = times;
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') times.painted = entry.startTime;
+        }).observe({ type: 'paint', buffered: true });
+        const seen = new MutationObserver(() => {
+          if (document.body?.textContent?.includes(title)) {
+            times.inPage = performance.now();
+            seen.disconnect();
+          }
+        });
+        seen.observe(document, { childList: true, subtree: true, characterData: true });
+      }, splashTitle);
+      const page = await context.newPage();
+      await page.goto(server.url);
+      await page.waitForFunction(() => window.splashTimes.inPage !== undefined && window.splashTimes.painted !== undefined);
+      const times = await page.evaluate(() => window.splashTimes);
+      inPage.push(times.inPage);
+      painted.push(times.painted);
+      await context.close();
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  return { inPage: median(inPage), painted: median(painted), loads };
 }
 
 const pad = (text, width) => String(text).padStart(width);
@@ -131,6 +194,25 @@ async function main() {
   console.log('');
   console.log(`Password in Node (scrypt ln=14, r=8, p=5; median of 5): hash ${ms(median(hashTimes))}, verify ${ms(median(verifyTimes))}`);
   console.log('"all" fetches every account (run with the owner token: the rules refuse it); "by number" is the app\'s query.');
+
+  exportWeb();
+  console.log('');
+  console.log('Web start (npm run export:web)');
+  for (const bundle of entryBundles()) {
+    console.log(`Entry bundle ${bundle.src}: ${bundle.raw.toLocaleString('en-US')} bytes, ${bundle.gzip.toLocaleString('en-US')} gzipped`);
+  }
+  let splash;
+  try {
+    splash = await splashTimes();
+  } catch (error) {
+    console.log(`Splash timing skipped: ${error.message.split('\n')[0]}`);
+  }
+  if (splash) {
+    console.log(
+      `Splash in Chromium, ${phoneViewport.width}x${phoneViewport.height}, median of ${splash.loads} fresh loads: ` +
+        `"${splashTitle}" in the page at ${ms(splash.inPage)}, first contentful paint at ${ms(splash.painted)}`,
+    );
+  }
 }
 
 main().then(

@@ -1,6 +1,9 @@
-// The exported web build as it ships: what its own code answers (the text forms of events and
-// states, which the minifier must not rename), and what its page holds while a user signs up and
-// logs in (never a typed password in an attribute).
+// The exported web build as it ships: how much JavaScript it loads at start, what its own code
+// answers (the text forms of events and states, which the minifier must not rename), and what its
+// page holds while a user signs up and logs in (never a typed password in an attribute).
+import { readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { openPhonePage, press, useWebApp } from '../support/browser';
@@ -11,6 +14,15 @@ import { heldInAttributes, openWatchedPage, textForms, type Family } from '../su
 jest.setTimeout(120_000);
 
 const app = useWebApp();
+
+test('the scripts the page loads at start come to at most 1,400,000 bytes', () => {
+  const dist = path.resolve(__dirname, '../../dist');
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map(([, src]) => src);
+  expect(scripts.length).toBeGreaterThan(0);
+  const bytes = scripts.reduce((sum, src) => sum + statSync(path.join(dist, src)).size, 0);
+  expect(bytes).toBeLessThanOrEqual(1_400_000);
+});
 
 describe('text forms in the shipped build', () => {
   // Every concrete event and state class, by family; the two OnClickLogin classes included.
