@@ -4,11 +4,15 @@ const path = require('node:path');
 
 const { runWith, verificationCodesUrl } = require('./with_emulators');
 
-// Without these, expo start asks questions, downloads DevTools and reports telemetry.
-const expoEnv = { CI: '1', EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1' };
+// Without these, expo start looks for updates, downloads DevTools and reports telemetry. CI=1
+// would silence it too, but it also turns off Metro's file watching and so fast refresh; instead
+// expo start gets no terminal (its output is piped through), so it asks nothing and opens nothing.
+const expoEnv = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_UNSTABLE_HEADLESS: '1' };
+const port = process.env.RCT_METRO_PORT || '8081';
 
 runWith(['expo', 'start', '--web'], {
   env: expoEnv,
+  pipeOutput: true,
   followAuth: true,
   // A development session runs for hours: it must not hold up anyone's tests.
   exclusive: false,
@@ -16,7 +20,7 @@ runWith(['expo', 'start', '--web'], {
     console.log(
       [
         '',
-        'Emulators ready. The app: http://localhost:8081 (once Metro has bundled it)',
+        `Emulators ready. The app: http://localhost:${port} (once Metro has bundled it)`,
         'SMS codes are not sent: the Auth emulator prints each one below as an "[auth]" line,',
         `keeps its output in ${path.relative(process.cwd(), authLog)}, and lists the codes at`,
         `  ${verificationCodesUrl}`,

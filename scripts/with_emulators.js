@@ -349,8 +349,10 @@ function followLog(file, prefix) {
  * Runs `command` with the emulators up and resolves with the exit code to pass on.
  * `followAuth` echoes the Auth emulator's output (its SMS codes) to the console. `exclusive` makes
  * the command wait until no other exclusive command (another run's tests) is running on them.
+ * `pipeOutput` passes the command's output on through this process, so the command sees no
+ * terminal (and no input): Expo then asks no questions and opens no browser.
  */
-async function runWith(command, { env = {}, followAuth = false, exclusive = true, onReady } = {}) {
+async function runWith(command, { env = {}, followAuth = false, exclusive = true, pipeOutput = false, onReady } = {}) {
   // A Ctrl-C or SIGTERM while the emulators start still lets this run leave them properly.
   let child;
   let interrupted = false;
@@ -383,7 +385,7 @@ async function runWith(command, { env = {}, followAuth = false, exclusive = true
   onReady?.(joined);
   const bin = path.join(root, 'node_modules', '.bin');
   child = spawn(command[0], command.slice(1), {
-    stdio: 'inherit',
+    stdio: pipeOutput ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     env: {
       ...process.env,
       ...env,
@@ -392,12 +394,17 @@ async function runWith(command, { env = {}, followAuth = false, exclusive = true
       MURELO_EMULATORS_RUN: String(process.pid),
     },
   });
+  if (pipeOutput) {
+    child.stdout.pipe(process.stdout);
+    child.stderr.pipe(process.stderr);
+  }
   const code = await new Promise((resolve) => {
     child.on('error', (error) => {
       console.error(`Could not run ${command[0]}: ${error.message}`);
       resolve(127);
     });
-    child.on('exit', (status, signal) => resolve(status ?? 128 + (os.constants.signals[signal] ?? 1)));
+    // With piped output, 'close' comes once the last of it has been passed on.
+    child.on(pipeOutput ? 'close' : 'exit', (status, signal) => resolve(status ?? 128 + (os.constants.signals[signal] ?? 1)));
   });
   stopFollowing();
   release();
