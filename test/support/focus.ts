@@ -1,11 +1,12 @@
 // For screen tests: the jest TextInput only records focus requests. This gives them the effect a
 // device shows: the field asked gains the focus (its onFocus runs) and the one that had it loses it
 // (onBlur), so a test can ask which field the user would be typing into.
-import { fireEvent } from '@testing-library/react-native';
+import { fireEvent, type screen } from '@testing-library/react-native';
 import { TextInput, type TextInputProps } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 type Input = { props: TextInputProps };
+/** An element as the screen queries find it. */
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
 export interface FocusSimulation {
   /** The hint of the field that has the focus (its test id when it has no hint), or none. */
