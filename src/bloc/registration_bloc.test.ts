@@ -81,14 +81,7 @@ test('the accepted number is in Account at the moment the mapping yields the suc
   ]);
 });
 
-test('the same rejection twice is shown afresh, with the initial state between', async () => {
-  const bloc = new RegistrationBloc(storeAnswering(false, false).database);
-  const seen = laterStates(bloc);
-  bloc.add(new OnClickContinue('123'));
-  bloc.add(new OnClickContinue('123'));
-  await bloc.close();
-  expect(seen).toEqual([invalid, initial, invalid]);
-});
+// The same rejection twice: same_error_twice.test.ts, with the other flows'.
 
 test('a rejection then a valid new number: initial, then success', async () => {
   const bloc = new RegistrationBloc(storeAnswering(true, false).database);
