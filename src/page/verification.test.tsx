@@ -134,11 +134,12 @@ describe('the code boxes', () => {
     act(() => setWindowWidth(width));
     const widths = [1, 2, 3, 4, 5, 6].map((k) => StyleSheet.flatten(box(k).props.style).width as number);
     expect(new Set(widths).size).toBe(1);
-    expect(6 * widths[0] + 5 * 10).toBeLessThanOrEqual(width);
-    if (boxes === 'as drawn') expect(widths[0]).toBe(54);
-    // Still wide enough for a digit of size 34.
-    else expect(widths[0]).toBeGreaterThan(34);
-    if (boxes === 'narrower') expect(widths[0]).toBeLessThan(54);
+    const [boxWidth] = widths;
+    // Six boxes and their five gaps of 10.
+    expect(6 * boxWidth + 5 * 10).toBeLessThanOrEqual(width);
+    if (boxes === 'as drawn') expect(boxWidth).toBe(54);
+    // Narrower, yet still wider than a digit of size 34.
+    else expect([boxWidth < 54, boxWidth > 34]).toEqual([true, true]);
   });
 
   test('typing one digit in each, from box 1, moves the focus box by box and leaves it in box 6', () => {
