@@ -6,6 +6,7 @@
 // reached, while getDocs (the default source) falls back to the cache, empty here.
 // The native scrypt is Node's, which computes the same function (OpenSSL, as the phone does).
 import { Database } from './database';
+import { emulatorHost, firestoreEmulatorPort } from './emulator_settings';
 
 interface Query {
   collection: string;
@@ -106,7 +107,8 @@ test('the first use sets up the default app\'s Firestore without its disk cache,
 
   expect(mockServer.setUp).toEqual([
     ['initializeFirestore', mockServer.app, { persistence: false }],
-    ['connectFirestoreEmulator', '127.0.0.1', 8080],
+    // 127.0.0.1 unless EXPO_PUBLIC_FIREBASE_EMULATOR_HOST names the computer a phone reaches.
+    ['connectFirestoreEmulator', emulatorHost, firestoreEmulatorPort],
   ]);
 });
 
