@@ -20,7 +20,7 @@ export function Home(): React.JSX.Element {
     <View style={styles.page}>
       <View style={[styles.topBar, { height: Math.min(insets.top + barHeight, bandHeight) }]} testID="home-top-bar">
         {/* Behind the status bar too; the rows keep clear of it. */}
-        <View style={styles.band} />
+        <View style={styles.band} testID="home-top-bar-band" />
         <View
           style={[styles.rows, { marginTop: insets.top, marginLeft: insets.left, marginRight: insets.right }]}
           testID="home-top-bar-rows"
