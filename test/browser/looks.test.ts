@@ -1,11 +1,12 @@
 // The screens as drawn, on the exported web build: sizes and places measured from the DOM at two
 // phone widths, fields without focus rings, press feedback from the pixels of held presses, the
 // same look under a dark system colour scheme as under a light one, and an empty document title.
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { screenshot, useWebApp } from '../support/browser';
+import { screenshot, screenshotDir, useWebApp } from '../support/browser';
 import { clearAuth, clearFirestore, databaseAs } from '../support/emulators';
 import {
   boxOf,
@@ -60,6 +61,12 @@ afterAll(() => {
 async function shoot(page: Page, scheme: Scheme, name: string): Promise<void> {
   const file = await screenshot(page, `looks_${scheme}_${name}`);
   pictures[scheme].set(name, readFileSync(file));
+}
+
+/** Keeps the picture of a held press beside the screenshots, to be looked at. */
+function keepHeld(scheme: Scheme, name: string, held: Buffer): void {
+  pictures[scheme].set(`held_${name}`, held);
+  writeFileSync(path.join(screenshotDir, `looks_${scheme}_held_${name.trim().replace(/\W+/g, '_')}.png`), held);
 }
 
 async function setWidth(page: Page, viewport: Viewport): Promise<void> {
@@ -137,13 +144,14 @@ async function measureFormScreen(page: Page, scheme: Scheme, screen: FormScreen)
       });
     }
     await blur(page);
+    if (viewport === narrow && scheme === 'light') await screenshot(page, `looks_light_360_${screen.name.replace(/\W+/g, '_')}`);
   });
 }
 
 /** A held press changes most of `target`'s pixels (a tint over its whole box). */
 async function expectFeedback(page: Page, scheme: Scheme, name: string, target: Locator): Promise<void> {
   const { rest, held } = await heldPress(page, target);
-  pictures[scheme].set(`held_${name}`, held);
+  keepHeld(scheme, name, held);
   const changed = await changedShare(app.browser, rest, held);
   figures.push({ scheme, heldPress: name, pixelsChanged: `${(changed * 100).toFixed(0)}%` });
   expect(changed).toBeGreaterThan(0.25);
@@ -155,7 +163,7 @@ const orange = [229, 96, 0];
 /** A held button shows its ink, and its caption (white unless told) still shows on top of it. */
 async function expectCaptionOverInk(page: Page, scheme: Scheme, caption: string, colour = white): Promise<void> {
   const { rest, held } = await heldPress(page, text(page, caption));
-  pictures[scheme].set(`held_${caption}`, held);
+  keepHeld(scheme, caption, held);
   const captionPixels = {
     rest: await pixelsNear(app.browser, rest, colour),
     held: await pixelsNear(app.browser, held, colour),
