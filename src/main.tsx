@@ -63,7 +63,7 @@ const Stack = createNativeStackNavigator<RouteParams>();
 export const navigator = createNavigationContainerRef<RouteParams>();
 
 // The toolkit's light look, whatever the system's colour scheme: without a theme of its own Paper
-// follows the scheme.
+// follows the scheme. The navigator's default theme is light and stays so; named here all the same.
 const theme = MD3LightTheme;
 // The app's title is the empty text; on the web the navigator would otherwise title the tab with
 // the route's name (public/index.html starts it empty).

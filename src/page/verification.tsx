@@ -210,9 +210,6 @@ const styles = StyleSheet.create({
     fontSize: 34,
     fontWeight: '500',
     textAlign: 'center',
-    // The orange border is the focus mark; no browser focus ring on top of it.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
   },
   codeBoxFocused: { borderColor: '#F07200' },
   buttonBox: { width: 300, maxWidth: '100%', height: 60, marginTop: 40 },
