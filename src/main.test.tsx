@@ -84,6 +84,10 @@ test('a back arrow gives a new get-started flow in its initial state; one flow p
   expect(first.closed).toBe(true);
   expect(made()[1].state).toBeInstanceOf(GetStartedInitial);
   expect(made()[1].closed).toBe(false);
+  // The new visit's buttons answer again.
+  fireEvent.press(screen.getByText('Create an account'));
+  await screen.findByText("Let's get started!");
+  expect(routeStack()).toEqual(['/registration']);
 });
 
 test('leaving and returning keeps what was typed in Account', async () => {

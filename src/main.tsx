@@ -1,10 +1,10 @@
 // Start-up: the seven-route table and the app element. Nothing else is set up at start; the
 // Firebase clients are made on first use by the store and the verification flow.
-import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import React from 'react';
-import { PaperProvider } from 'react-native-paper';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { FlowScope } from './bloc/flow_scope';
@@ -62,11 +62,18 @@ const Stack = createNativeStackNavigator<RouteParams>();
 /** The navigator of the one app element; tests read the route stack through it. */
 export const navigator = createNavigationContainerRef<RouteParams>();
 
+// The toolkit's light look, whatever the system's colour scheme: without a theme of its own Paper
+// follows the scheme. The navigator's default theme is light and stays so; named here all the same.
+const theme = MD3LightTheme;
+// The app's title is the empty text; on the web the navigator would otherwise title the tab with
+// the route's name (public/index.html starts it empty).
+const documentTitle = { formatter: () => '' };
+
 export function App(): React.JSX.Element {
   return (
     <SafeAreaProvider>
-      <PaperProvider>
-        <NavigationContainer ref={navigator}>
+      <PaperProvider theme={theme}>
+        <NavigationContainer ref={navigator} theme={DefaultTheme} documentTitle={documentTitle}>
           <Stack.Navigator initialRouteName={RouteNames.splash} screenOptions={{ headerShown: false }}>
             {(Object.keys(routes) as RouteName[]).map((name) => (
               <Stack.Screen key={name} name={name}>

@@ -59,7 +59,7 @@ describe('one log-in from the initial state', () => {
 
 describe('a log-in after an error', () => {
   test.each<[string, Reply[], LoginState[]]>([
-    ['the same error again is shown afresh', [false, false], [new LoginError(incorrect)]],
+    // The same error again: same_error_twice.test.ts, with the other flows'.
     ['another error', ['error', 'error', 'error'], [new LoginError(connection)]],
     ['success', [true], [new LoginSuccess()]],
     ['no answer returns to the initial view', [false, true, true], []],

@@ -63,27 +63,25 @@ test('a rejection leaves what the field last wrote in Account', async () => {
   expect(Account.registerphoneNumberInput).toBe('91712');
 });
 
-test('the accepted number is in Account before a watcher hears of the success', async () => {
-  const bloc = new RegistrationBloc(storeAnswering(false).database);
-  const storedWhenTold: (string | undefined)[] = [];
-  bloc.watch({
-    onState(state) {
-      if (state instanceof RegistrationFormSuccess) storedWhenTold.push(Account.registerphoneNumberInput);
-    },
-  });
-  bloc.add(new OnClickContinue('9171234567'));
-  await bloc.close();
-  expect(storedWhenTold).toEqual(['9171234567']);
+test('the accepted number is in Account at the moment the mapping yields the success', async () => {
+  // Watchers hear of a state only after the mapping has gone on, so the mapping itself is read:
+  // the verification screen opens on this very state and reads the number at once.
+  class Mapping extends RegistrationBloc {
+    of(event: OnClickContinue) {
+      return this.mapEventToState(event);
+    }
+  }
+  const storedAtYield: [string, string | undefined][] = [];
+  for await (const state of new Mapping(storeAnswering(false).database).of(new OnClickContinue('9171234567'))) {
+    storedAtYield.push([String(state), Account.registerphoneNumberInput]);
+  }
+  expect(storedAtYield).toEqual([
+    ['RegistrationInitial', undefined],
+    ['RegistrationFormSuccess', '9171234567'],
+  ]);
 });
 
-test('the same rejection twice is shown afresh, with the initial state between', async () => {
-  const bloc = new RegistrationBloc(storeAnswering(false, false).database);
-  const seen = laterStates(bloc);
-  bloc.add(new OnClickContinue('123'));
-  bloc.add(new OnClickContinue('123'));
-  await bloc.close();
-  expect(seen).toEqual([invalid, initial, invalid]);
-});
+// The same rejection twice: same_error_twice.test.ts, with the other flows'.
 
 test('a rejection then a valid new number: initial, then success', async () => {
   const bloc = new RegistrationBloc(storeAnswering(true, false).database);

@@ -67,15 +67,7 @@ test('a refused write answers "Registration Failed!"', async () => {
   expect(seen).toEqual([error('Registration Failed!')]);
 });
 
-test('the same faulty form twice: the error, the initial state, the error again', async () => {
-  const bloc = new SignupFormBloc(storeAnswering().database);
-  const seen = laterStates(bloc);
-  bloc.add(form('Juan', undefined, undefined, undefined));
-  bloc.add(form('Juan', undefined, undefined, undefined));
-  await bloc.close();
-  const missing = error('Please fill up your Address!');
-  expect(seen).toEqual([missing, new SignupFormInitial(), missing]);
-});
+// The same faulty form twice: same_error_twice.test.ts, with the other flows'.
 
 test('two valid forms make two accounts, the second call after the first answer', async () => {
   const answers: ((created: boolean) => void)[] = [];

@@ -1,7 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { App, navigator } from '../main';
+import { Home } from './home';
+import { styleOf } from './widget/test_press';
 
 async function openHome() {
   render(<App />);
@@ -27,4 +30,32 @@ test('nothing on the home screen acts', async () => {
   }
   expect(navigator.getRootState()!.routes.map((r) => r.name)).toEqual(['/home']);
   expect(log).not.toHaveBeenCalled();
+});
+
+describe('the top bar', () => {
+  // A phone's status bar as the safe-area provider reports it: none, a common Android one, iPhones'.
+  test.each([
+    [0, 176],
+    [24, 200],
+    [47, 200],
+    [59, 200],
+  ])('under a status-bar inset of %i it is %i high, orange throughout, its rows below the inset', (top, height) => {
+    const insets = { top, left: 0, right: 0, bottom: 0 };
+    render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets }}>
+        <Home />
+      </SafeAreaProvider>,
+    );
+    expect(styleOf(screen.getByTestId('home-top-bar'))).toMatchObject({ height, overflow: 'hidden' });
+    // The band fills the bar from the top of the screen, behind the status bar.
+    expect(styleOf(screen.getByTestId('home-top-bar-band'))).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      right: 0,
+      height: 200,
+      backgroundColor: '#E56000',
+    });
+    expect(styleOf(screen.getByTestId('home-top-bar-rows')).marginTop).toBe(top);
+  });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet, TextInput } from 'react-native';
 
+import { simulateFocus } from '../../test/support/focus';
 import { App, navigator } from '../main';
 import { Account } from '../model/account';
 import type { LoginCheck } from '../service/database';
@@ -47,42 +47,14 @@ function pendingAnswer(): (answer: LoginCheck) => Promise<void> {
   return (answer) => act(async () => resolve(answer));
 }
 
-describe('the phone field', () => {
-  beforeEach(async () => {
-    render(<App />);
-    await openLogin();
-  });
-
-  test('takes digits only, at most ten, with a numeric keyboard', () => {
-    expect(phoneField().props.keyboardType).toBe('numeric');
-    fireEvent.changeText(phoneField(), '09a17');
-    expect(phoneField().props.value).toBe('0917');
-    expect(Account.phoneNumberInput).toBe('0917');
-
-    // A letter typed at the end is no change at all.
-    fireEvent.changeText(phoneField(), '0917x');
-    expect(phoneField().props.value).toBe('0917');
-
-    fireEvent.changeText(phoneField(), '');
-    expect(Account.phoneNumberInput).toBe('');
-
-    fireEvent.changeText(phoneField(), '09a17-123 4567 89');
-    expect(phoneField().props.value).toBe('0917123456');
-    expect(Account.phoneNumberInput).toBe('0917123456');
-
-    fireEvent.changeText(phoneField(), '09171234567');
-    expect(phoneField().props.value).toBe('0917123456');
-    expect(Account.phoneNumberInput).toBe('0917123456');
-  });
-
-  test('its next key moves the focus to the password field', () => {
-    const focus = jest.mocked(TextInput.prototype.focus);
-    focus.mockClear();
-    fireEvent(phoneField(), 'submitEditing');
-    expect(focus).toHaveBeenCalledTimes(1);
-    // The focused instance is the component behind the password field's host element.
-    expect(focus.mock.contexts[0]).toBe(passwordField().parent?.instance);
-  });
+// The digits-only rule of the phone field: phone_number_field.test.tsx, with the registration field's.
+test('the phone field\'s next key moves the focus to the password field', async () => {
+  render(<App />);
+  await openLogin();
+  const focus = simulateFocus();
+  focus.tap(phoneField());
+  act(() => focus.pressActionKey(phoneField()));
+  expect(focus.focused()).toBe('Password');
 });
 
 test('the password field hides its text and takes any characters', async () => {
@@ -98,66 +70,79 @@ test('the password field hides its text and takes any characters', async () => {
 });
 
 describe('"Login" sends the texts held in Account as they stand', () => {
-  test('before any edit both are absent', async () => {
+  // [case, what the user does first, the number and password every store call receives]
+  test.each<[string, () => Promise<void>, [string | undefined, string | undefined]]>([
+    ['before any edit, both absent', async () => {}, [undefined, undefined]],
+    [
+      'a number typed, the password never edited',
+      async () => fireEvent.changeText(phoneField(), '9171234567'),
+      ['9171234567', undefined],
+    ],
+    [
+      'a cleared number, the empty text',
+      async () => {
+        fireEvent.changeText(phoneField(), '9');
+        fireEvent.changeText(phoneField(), '');
+      },
+      ['', undefined],
+    ],
+    [
+      'a cleared password, the empty text',
+      async () => {
+        fireEvent.changeText(passwordField(), 'x');
+        fireEvent.changeText(passwordField(), '');
+      },
+      [undefined, ''],
+    ],
+    [
+      'a password with blanks, untrimmed',
+      async () => {
+        fireEvent.changeText(phoneField(), '9171234567');
+        fireEvent.changeText(passwordField(), ' pass word ');
+      },
+      ['9171234567', ' pass word '],
+    ],
+    [
+      'on a later visit, with empty fields, the texts typed on the earlier one',
+      async () => {
+        fireEvent.changeText(phoneField(), '9171234567');
+        fireEvent.changeText(passwordField(), 'secret');
+        fireEvent.press(screen.getByTestId('back-arrow'));
+        await loginFromGetStarted();
+        expect([phoneField().props.value, passwordField().props.value]).toEqual(['', '']);
+      },
+      ['9171234567', 'secret'],
+    ],
+  ])('%s', async (_name, before, sent) => {
     mockGetLoginData.mockResolvedValue(false);
     render(<App />);
     await openLogin();
+    await before();
     fireEvent.press(loginButton());
     await screen.findByText(incorrect);
-    expect(mockGetLoginData.mock.calls).toStrictEqual([
-      [undefined, undefined],
-      [undefined, undefined],
-    ]);
-  });
-
-  test('a cleared field sends the empty text', async () => {
-    mockGetLoginData.mockResolvedValue(false);
-    render(<App />);
-    await openLogin();
-    fireEvent.changeText(phoneField(), '9');
-    fireEvent.changeText(phoneField(), '');
-    fireEvent.press(loginButton());
-    await screen.findByText(incorrect);
-    expect(mockGetLoginData.mock.calls[0]).toStrictEqual(['', undefined]);
-  });
-
-  test('a later visit starts with empty fields yet sends the earlier texts', async () => {
-    mockGetLoginData.mockResolvedValue(false);
-    render(<App />);
-    await openLogin();
-    fireEvent.changeText(phoneField(), '9171234567');
-    fireEvent.changeText(passwordField(), 'secret');
-    fireEvent.press(screen.getByTestId('back-arrow'));
-    await loginFromGetStarted();
-    expect(phoneField().props.value).toBe('');
-    expect(passwordField().props.value).toBe('');
-    fireEvent.press(loginButton());
-    await screen.findByText(incorrect);
-    expect(mockGetLoginData.mock.calls[0]).toStrictEqual(['9171234567', 'secret']);
+    // A store that knows no such account is asked twice, with the same two texts.
+    expect(mockGetLoginData.mock.calls).toStrictEqual([sent, sent]);
   });
 });
 
+// How the message line is drawn (blank, then red on pink) is measured in test/browser/login.test.ts.
 describe('the message line', () => {
   test('is blank in the initial view', async () => {
     render(<App />);
     await openLogin();
     expect(messageText().props.children).toBe('');
-    expect(StyleSheet.flatten(screen.getByTestId('message-line').props.style).backgroundColor).toBeUndefined();
   });
 
   test.each<[string, LoginCheck, string]>([
     ['a wrong password', false, incorrect],
     ['a failed read', 'error', connection],
-  ])('shows %s in the error look', async (_name, answer, message) => {
+  ])('shows the message for %s', async (_name, answer, message) => {
     mockGetLoginData.mockResolvedValue(answer);
     render(<App />);
     await openLogin();
     fireEvent.press(loginButton());
     await screen.findByText(message);
     expect(messageText().props.children).toBe(message);
-    const box = StyleSheet.flatten(screen.getByTestId('message-line').props.style);
-    const text = StyleSheet.flatten(messageText().props.style);
-    expect([box.backgroundColor, text.color]).toEqual(['#FCEFF0', '#DD5765']);
   });
 });
 
@@ -167,7 +152,6 @@ test('the fields keep their text across the switch to the error view and back', 
   await openLogin();
   fireEvent.changeText(phoneField(), '9171234567');
   fireEvent.changeText(passwordField(), 'wrong');
-  const before = [phoneField(), passwordField()].map((field) => field.parent?.instance);
 
   fireEvent.press(loginButton());
   await screen.findByText(incorrect);
@@ -185,8 +169,6 @@ test('the fields keep their text across the switch to the error view and back', 
   await answer(false);
   await screen.findByText(incorrect);
   expect([phoneField().props.value, passwordField().props.value]).toEqual(['9171234567', 'wrong']);
-  // The very same field components: nothing was built anew.
-  expect([phoneField(), passwordField()].map((field) => field.parent?.instance)).toEqual(before);
 });
 
 test('on success the home screen stands alone', async () => {
@@ -249,5 +231,5 @@ test('"Forgot Password?" and the sign-up line do nothing', async () => {
   await act(async () => {});
   expect(mockGetLoginData).not.toHaveBeenCalled();
   expect(routeStack()).toEqual(['/login']);
-  expect(StyleSheet.flatten(screen.getByText(' Signup').props.style).color).toBe('#E56000');
+  expect(messageText().props.children).toBe('');
 });

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { App, navigator } from '../main';
 import { Account } from '../model/account';
@@ -49,31 +48,13 @@ describe('the registration screen', () => {
     await openRegistration();
   });
 
-  test('shows its texts, a blank message line and the orange " Login" link', () => {
+  // The link's orange is measured as drawn in test/browser/signup.test.ts; the digits-only rule of
+  // the field in phone_number_field.test.tsx, with the log-in field's.
+  test('shows its texts and a blank message line', () => {
     expect(screen.getByText(subtitle)).toBeTruthy();
     expect(messageText()).toBe('');
     expect(screen.getByText('Already have an account?')).toBeTruthy();
-    expect(StyleSheet.flatten(screen.getByText(' Login').props.style).color).toBe('#E56000');
-  });
-
-  test('the phone field takes digits only, at most ten, with a numeric keyboard', () => {
-    expect(phoneField().props.keyboardType).toBe('numeric');
-    expect(phoneField().props.secureTextEntry).toBeFalsy();
-
-    fireEvent.changeText(phoneField(), '9a1-7');
-    expect(phoneField().props.value).toBe('917');
-    expect(Account.registerphoneNumberInput).toBe('917');
-
-    fireEvent.changeText(phoneField(), '(917) 123-4567 89');
-    expect(phoneField().props.value).toBe('9171234567');
-    expect(Account.registerphoneNumberInput).toBe('9171234567');
-
-    // An eleventh digit is refused.
-    fireEvent.changeText(phoneField(), '91712345678');
-    expect(phoneField().props.value).toBe('9171234567');
-
-    fireEvent.changeText(phoneField(), '');
-    expect(Account.registerphoneNumberInput).toBe('');
+    expect(screen.getByText(' Login')).toBeTruthy();
   });
 
   test.each<[string, string | undefined]>([

@@ -1,7 +1,10 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
 
+import { eventsAddedTo } from '../../test/support/recorded_events';
+import { simulateFocus } from '../../test/support/focus';
+import { SignupFormBloc } from '../bloc/signup_form_bloc';
+import type { OnClickSignupFormContinue } from '../bloc/signup_form_event';
 import { App, navigator } from '../main';
 import { Account } from '../model/account';
 import { RouteNames } from './route_names';
@@ -13,11 +16,20 @@ jest.mock('../service/database', () => ({
     createNewAccount = mockCreateNewAccount;
   },
 }));
+// The flow as it is, keeping the events the screen adds: an absent text and the empty text get the
+// same message, so only the event tells them apart.
+jest.mock('../bloc/signup_form_bloc', () =>
+  require('../../test/support/recorded_events').recordingEvents(
+    jest.requireActual('../bloc/signup_form_bloc'),
+    'SignupFormBloc',
+  ),
+);
 
 const hints = ['Full Name', 'Address', 'Password', 'Confirm Password'] as const;
 
 beforeEach(() => {
   mockCreateNewAccount.mockReset().mockResolvedValue(true);
+  eventsAddedTo(SignupFormBloc).length = 0;
   Account.registerphoneNumberInput = '9171234567';
   Account.registerFullNameInput = undefined;
   Account.registerAddressInput = undefined;
@@ -38,6 +50,7 @@ const fieldTexts = () => hints.map((hint) => field(hint).props.value);
 const messageText = () => within(screen.getByTestId('message-line')).getByText(/.*/).props.children;
 const routeStack = () => navigator.getRootState()?.routes.map((route) => route.name);
 const pressContinue = () => act(async () => fireEvent.press(screen.getByText('Continue')));
+const sentTexts = () => eventsAddedTo<OnClickSignupFormContinue>(SignupFormBloc).map((event) => event.props);
 
 test('shows its texts; only the two password fields are obscured', async () => {
   await openSignupForm();
@@ -49,28 +62,42 @@ test('shows its texts; only the two password fields are obscured', async () => {
 
 test('the next key moves the focus down the form; the done key only ends editing', async () => {
   await openSignupForm();
-  const focus = jest.mocked(TextInput.prototype.focus);
-  for (const [from, to] of [
-    ['Full Name', 'Address'],
-    ['Address', 'Password'],
-    ['Password', 'Confirm Password'],
-  ] as const) {
-    focus.mockClear();
-    fireEvent(field(from), 'submitEditing');
-    expect(focus).toHaveBeenCalledTimes(1);
-    expect(focus.mock.contexts[0]).toBe(field(to).parent?.instance);
+  const focus = simulateFocus();
+  act(() => focus.tap(field('Full Name')));
+  const trail: (string | undefined)[] = [];
+  for (const hint of ['Full Name', 'Address', 'Password'] as const) {
+    act(() => focus.pressActionKey(field(hint)));
+    trail.push(focus.focused());
   }
-  focus.mockClear();
-  fireEvent(field('Confirm Password'), 'submitEditing');
-  expect(focus).not.toHaveBeenCalled();
-  expect(field('Confirm Password').props.onSubmitEditing).toBeUndefined();
+  expect(trail).toEqual(['Address', 'Password', 'Confirm Password']);
+
+  // Done: the focus goes and nothing is sent; only "Continue" sends the form.
+  act(() => focus.pressActionKey(field('Confirm Password')));
+  await act(async () => {});
+  expect(focus.focused()).toBeUndefined();
+  expect(sentTexts()).toEqual([]);
+  expect(messageText()).toBe('');
 });
 
-test('"Continue" on a first visit sends four absent texts', async () => {
-  await openSignupForm();
-  await pressContinue();
-  expect(await screen.findByText('Please fill up your Full Name!')).toBeTruthy();
-  expect(mockCreateNewAccount).not.toHaveBeenCalled();
+describe('"Continue" sends the texts held in Account as they stand', () => {
+  test.each<[string, () => void, (string | undefined)[]]>([
+    ['on a first visit, four absent texts', () => {}, [undefined, undefined, undefined, undefined]],
+    [
+      'a field typed in and then cleared, the empty text',
+      () => {
+        fireEvent.changeText(field('Full Name'), 'Juan');
+        fireEvent.changeText(field('Full Name'), '');
+      },
+      ['', undefined, undefined, undefined],
+    ],
+  ])('%s, which fails the name check', async (_name, edit, texts) => {
+    await openSignupForm();
+    edit();
+    await pressContinue();
+    expect(await screen.findByText('Please fill up your Full Name!')).toBeTruthy();
+    expect(sentTexts()).toStrictEqual([texts]);
+    expect(mockCreateNewAccount).not.toHaveBeenCalled();
+  });
 });
 
 test('every switch of view empties the fields while Account keeps the texts, which "Continue" resends', async () => {

@@ -44,6 +44,8 @@ const styles = StyleSheet.create({
     marginBottom: 32,
   },
   button: { borderRadius: 12 },
-  buttonContent: { paddingHorizontal: 16, paddingVertical: 8 },
-  buttonLabel: { fontSize: 18 },
+  // The same space on all four sides of the caption: Paper's own label margins would add 24 at
+  // the sides and 10 above and below.
+  buttonContent: { padding: 16 },
+  buttonLabel: { fontSize: 18, marginHorizontal: 0, marginVertical: 0 },
 });

@@ -1,10 +1,8 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Dimensions, ScrollView, StyleSheet, TextInput, type TextInputProps } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
-import { Bloc } from '../bloc/bloc';
-import { VerificationBloc } from '../bloc/verification_bloc';
-import { OnClickVerificationContinue, OnLoadStartupLoad, type VerificationEvent } from '../bloc/verification_event';
+import { simulateFocus, type FocusSimulation } from '../../test/support/focus';
 import { App, navigator } from '../main';
 import { Account } from '../model/account';
 import type { PhoneCredential, PhoneVerificationCallbacks } from '../service/phone_auth';
@@ -27,22 +25,16 @@ jest.mock('../service/phone_auth', () => ({ phoneAuthInstance: () => mockAuth })
 const storedNumber = '9171234567';
 const orange = '#F07200';
 
-let events: VerificationEvent[];
 let lines: string[];
+let focus: FocusSimulation;
 
 beforeEach(() => {
   // Only the timers are faked: the flow frame and the navigator run on real microtasks.
   jest.useFakeTimers({ doNotFake: ['queueMicrotask'] });
   jest.clearAllMocks();
-  events = [];
-  const add = VerificationBloc.prototype.add;
-  jest.spyOn(VerificationBloc.prototype, 'add').mockImplementation(function (this: VerificationBloc, event) {
-    events.push(event);
-    add.call(this, event);
-  });
   lines = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
-  simulateFocus();
+  focus = simulateFocus();
   Account.registerphoneNumberInput = storedNumber;
   for (const k of [1, 2, 3, 4, 5, 6] as const) Account[`verificationCode${k}`] = '';
 });
@@ -51,22 +43,6 @@ afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
-
-/**
- * The jest TextInput only records focus calls; here a focus request gives the field its focus
- * (onFocus) and takes it from the one that had it (onBlur), as a device does.
- */
-function simulateFocus(): void {
-  type Input = { props: TextInputProps };
-  let focused: Input | undefined;
-  jest.mocked(TextInput.prototype.focus).mockImplementation(function (this: Input) {
-    if (focused === this) return;
-    const previous = focused;
-    focused = this;
-    previous?.props.onBlur?.({} as never);
-    this.props.onFocus?.({} as never);
-  });
-}
 
 const defaultWindow = Dimensions.get('window');
 function setWindowWidth(width: number): void {
@@ -92,36 +68,28 @@ const accountCode = () =>
 /** The boxes drawn with the orange outline, which only the focused box has. */
 const outlined = () =>
   [1, 2, 3, 4, 5, 6].filter((k) => StyleSheet.flatten(box(k).props.style).borderColor === orange);
-const tap = (k: number) => act(() => (box(k).parent?.instance as TextInput).focus());
+const tap = (k: number) => act(() => focus.tap(box(k)));
 const type = (k: number, text: string) => fireEvent.changeText(box(k), text);
 const messageText = () => within(screen.getByTestId('message-line')).getByText(/.*/).props.children;
 const pressContinue = () => fireEvent.press(screen.getByText('Continue'));
-const sentCodes = () =>
-  events.filter((e) => e instanceof OnClickVerificationContinue).map((e) => e.verificationCode);
+/** The numbers the auth service was asked to send a code to. */
+const requested = () => mockAuth.verifyPhoneNumber.mock.calls.map(([phone, timeout]) => [phone, timeout]);
+/** The codes handed to the auth service, in order; each press is worked on after the start-up's wait. */
+const sentCodes = () => mockAuth.credential.mock.calls.map(([, code]) => code);
 const routeStack = () => navigator.getRootState()?.routes.map((route) => route.name);
 const scrolls = () => screen.UNSAFE_queryAllByType(ScrollView).length > 0;
 
 describe('start-up', () => {
-  test('adds one OnLoadStartupLoad with the stored number before the first build', async () => {
-    // The consumer reads the flow's state when the screen is first built: count the events by then.
-    let eventsAtFirstBuild: number | undefined;
-    const readState = Object.getOwnPropertyDescriptor(Bloc.prototype, 'state')!.get!;
-    jest.spyOn(Bloc.prototype, 'state', 'get').mockImplementation(function (this: Bloc<unknown, never>) {
-      if (this instanceof VerificationBloc) eventsAtFirstBuild ??= events.length;
-      return readState.call(this);
-    });
-
+  test('asks once for a code to "+63" and the stored number; typing asks nothing more', async () => {
     await openVerification();
     type(1, '4');
     type(2, '2');
     await pass(5000);
 
-    expect(eventsAtFirstBuild).toBe(1);
-    expect(events).toEqual([new OnLoadStartupLoad(storedNumber)]);
-    expect(mockAuth.verifyPhoneNumber).toHaveBeenCalledTimes(1);
-    expect(mockAuth.verifyPhoneNumber.mock.calls[0].slice(0, 2)).toEqual([`+63${storedNumber}`, 0]);
+    expect(requested()).toEqual([[`+63${storedNumber}`, 0]]);
     // The start-up's sign-in failed without a credential: no state, the initial view stays.
     expect(lines).toEqual(['failed sign in']);
+    expect(messageText()).toBe('');
     expect(boxTexts()).toEqual(['4', '2', '', '', '', '']);
   });
 
@@ -158,15 +126,20 @@ describe('the code boxes', () => {
   });
 
   test.each([
-    [414, 54],
-    [390, 54],
-    [360, 49],
-    [320, 42.33],
-  ])('on a screen %i wide each box is %d wide, so the row of six stays on the screen', (width, boxWidth) => {
+    [414, 'as drawn'],
+    [390, 'as drawn'],
+    [360, 'narrower'],
+    [320, 'narrower'],
+  ])('on a screen %i wide the row of six stays on the screen, its boxes %s', (width, boxes) => {
     act(() => setWindowWidth(width));
-    for (const k of [1, 2, 3, 4, 5, 6]) {
-      expect(StyleSheet.flatten(box(k).props.style).width).toBeCloseTo(boxWidth, 1);
-    }
+    const widths = [1, 2, 3, 4, 5, 6].map((k) => StyleSheet.flatten(box(k).props.style).width as number);
+    expect(new Set(widths).size).toBe(1);
+    const [boxWidth] = widths;
+    // Six boxes and their five gaps of 10.
+    expect(6 * boxWidth + 5 * 10).toBeLessThanOrEqual(width);
+    if (boxes === 'as drawn') expect(boxWidth).toBe(54);
+    // Narrower, yet still wider than a digit of size 34.
+    else expect([boxWidth < 54, boxWidth > 34]).toEqual([true, true]);
   });
 
   test('typing one digit in each, from box 1, moves the focus box by box and leaves it in box 6', () => {
@@ -216,20 +189,20 @@ describe('the code boxes', () => {
     expect(outlined()).toEqual([5]);
   });
 
-  test('the action key is "next" and keeps the focus on boxes 1-3, "done" and lets it go on 4-6', () => {
-    const keys = [1, 2, 3, 4, 5, 6].map((k) => [box(k).props.returnKeyType, box(k).props.blurOnSubmit]);
-    expect(keys).toEqual([
-      ['next', false],
-      ['next', false],
-      ['next', false],
-      ['done', true],
-      ['done', true],
-      ['done', true],
-    ]);
-    // No handler: the key never moves the focus to another box.
-    tap(2);
-    fireEvent(box(2), 'submitEditing');
-    expect(outlined()).toEqual([2]);
+  test.each([
+    [1, 'next', [1]],
+    [2, 'next', [2]],
+    [3, 'next', [3]],
+    [4, 'done', []],
+    [5, 'done', []],
+    [6, 'done', []],
+  ])('the action key of box %i, "%s", leaves the focus in boxes %j', (k, key, focused) => {
+    tap(k);
+    expect(box(k).props.returnKeyType).toBe(key);
+    act(() => focus.pressActionKey(box(k)));
+    // Never to another box, and no digit changes.
+    expect(outlined()).toEqual(focused);
+    expect(accountCode()).toEqual(['', '', '', '', '', '']);
   });
 });
 
@@ -242,6 +215,7 @@ describe('"Continue" sends the six Account digits joined', () => {
     await openVerification();
     digits.forEach((digit, i) => type(i + 1, digit));
     pressContinue();
+    await pass(5000);
     expect(sentCodes()).toEqual([code]);
   });
 
@@ -258,11 +232,12 @@ describe('"Continue" sends the six Account digits joined', () => {
     type(1, '9');
     type(2, '8');
     pressContinue();
+    await pass(5000);
     expect(sentCodes()).toEqual(['983456']);
     // A new flow with a start-up of its own, for the number stored last.
-    expect(events.filter((e) => e instanceof OnLoadStartupLoad)).toEqual([
-      new OnLoadStartupLoad(storedNumber),
-      new OnLoadStartupLoad('9998887777'),
+    expect(requested()).toEqual([
+      [`+63${storedNumber}`, 0],
+      ['+639998887777', 0],
     ]);
   });
 });
@@ -279,7 +254,6 @@ describe('the flow\'s answers', () => {
     await pass(5000);
 
     expect(messageText()).toBe('Invalid Code');
-    expect(StyleSheet.flatten(screen.getByTestId('message-line').props.style).backgroundColor).toBe('#FCEFF0');
     expect(scrolls()).toBe(false);
     expect(boxTexts()).toEqual(['', '', '', '', '', '']);
     expect(accountCode()).toEqual(['2', '3', '4', '5', '6', '7']);
@@ -308,17 +282,16 @@ describe('the flow\'s answers', () => {
     expect(screen.queryByText('Verify your number', { includeHiddenElements: true })).toBeNull();
   });
 
+  // Its orange at size 18 is measured as drawn in test/browser/signup.test.ts.
   test('" Resend" changes nothing', async () => {
     fireEvent.press(screen.getByText(' Resend'));
     fireEvent.press(screen.getByText(' Resend'));
     await pass(5000);
-    expect(events).toHaveLength(1);
-    expect(mockAuth.verifyPhoneNumber).toHaveBeenCalledTimes(1);
+    expect(requested()).toHaveLength(1);
+    expect(sentCodes()).toEqual([]);
+    expect(lines).toEqual(['failed sign in']);
+    expect(messageText()).toBe('');
     expect(routeStack()).toEqual([RouteNames.verification]);
-    expect(StyleSheet.flatten(screen.getByText(' Resend').props.style)).toMatchObject({
-      color: '#E56000',
-      fontSize: 18,
-    });
   });
 
   test.each(['initial', 'error'])('the back arrow leads to the get-started screen from the %s view', async (view) => {

@@ -1,5 +1,6 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { TouchableRipple } from 'react-native-paper';
 
 import { FlowConsumer } from '../bloc/flow_scope';
 import { VerificationBloc } from '../bloc/verification_bloc';
@@ -121,12 +122,12 @@ export function section2(context: BuildContext): React.JSX.Element {
           }
         />
       </View>
-      <Text style={styles.resendLine}>
-        I didn't receive a code!
-        <Text style={styles.resendLink} onPress={emptyPressHandler} accessibilityRole="link">
-          {' Resend'}
-        </Text>
-      </Text>
+      <View style={styles.resendLine}>
+        <Text style={styles.resendQuestion}>I didn't receive a code!</Text>
+        <TouchableRipple onPress={emptyPressHandler} accessibilityRole="link">
+          <Text style={styles.resendLink}> Resend</Text>
+        </TouchableRipple>
+      </View>
     </View>
   );
 }
@@ -197,7 +198,9 @@ const styles = StyleSheet.create({
   codeRow: { flexDirection: 'row', justifyContent: 'center', gap: boxGap, marginTop: 8 },
   codeBox: {
     height: 60,
-    padding: 0,
+    // Both, since the shared field's own vertical and horizontal paddings outrank a plain padding.
+    paddingVertical: 0,
+    paddingHorizontal: 0,
     borderRadius: 10,
     // Always 2 wide, so gaining the focus only colours the outline and never shifts the digit.
     borderWidth: 2,
@@ -207,12 +210,10 @@ const styles = StyleSheet.create({
     fontSize: 34,
     fontWeight: '500',
     textAlign: 'center',
-    // The orange border is the focus mark; no browser focus ring on top of it.
-    outlineStyle: 'solid',
-    outlineWidth: 0,
   },
   codeBoxFocused: { borderColor: '#F07200' },
   buttonBox: { width: 300, maxWidth: '100%', height: 60, marginTop: 40 },
-  resendLine: { color: colours.black, fontSize: 18, textAlign: 'center', marginTop: 24 },
+  resendLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 24 },
+  resendQuestion: { color: colours.black, fontSize: 18 },
   resendLink: { color: colours.orange, fontSize: 18 },
 });

@@ -1,19 +1,27 @@
 // Database on a phone: the native store client, with @react-native-firebase/firestore replaced at
 // its JS boundary by a small in-memory server that behaves as the library is documented to:
-// collection/doc/query/where/limit build references; doc(collection) makes a generated 20-character
-// id; setDoc writes the fields as given; getDocsFromServer asks the server and rejects when it
-// cannot be reached, while getDocs (the default source) falls back to the cache, empty here.
+// collection/doc/query/where/limit/startAfter build references; a query answers in document id
+// order, after the startAfter document; doc(collection) makes a generated 20-character id; setDoc
+// writes the fields as given; getDocsFromServer asks the server and rejects when it cannot be
+// reached, while getDocs (the default source) falls back to the cache, empty here.
 // The native scrypt is Node's, which computes the same function (OpenSSL, as the phone does).
 import { Database } from './database';
+import { emulatorHost, firestoreEmulatorPort } from './emulator_settings';
 
 interface Query {
   collection: string;
   filters: [string, string, unknown][];
   limit?: number;
+  /** The id of the startAfter document. */
+  after?: string;
 }
 
 const mockServer = {
   online: true,
+  /** When set, reads fail with this error instead. */
+  readFailure: undefined as Error | undefined,
+  /** How long each read takes to answer. */
+  readMs: 0,
   /** When set, writes are refused with this code (as the rules refuse them). */
   refuseWrites: undefined as string | undefined,
   records: [] as { collection: string; id: string; fields: Record<string, unknown> }[],
@@ -33,6 +41,8 @@ jest.mock('@react-native-firebase/firestore', () => {
     const docs = mockServer.records
       .filter((r) => r.collection === query.collection)
       .filter((r) => query.filters.every(([field, , value]) => r.fields[field] === value))
+      .filter((r) => query.after === undefined || r.id > query.after)
+      .sort((a, b) => (a.id < b.id ? -1 : 1))
       .slice(0, query.limit)
       .map((r) => ({ id: r.id, get: (field: string) => r.fields[field], data: () => ({ ...r.fields }) }));
     return { docs, empty: docs.length === 0, size: docs.length };
@@ -48,14 +58,21 @@ jest.mock('@react-native-firebase/firestore', () => {
     doc: (parent: { path: string }) => ({ type: 'document', parent, id: generatedId() }),
     where: (field: string, op: string, value: unknown) => ({ type: 'where', filter: [field, op, value] }),
     limit: (count: number) => ({ type: 'limit', count }),
-    query: (ref: { path: string }, ...constraints: { type: string; filter?: Query['filters'][0]; count?: number }[]) => ({
+    startAfter: (snapshot: { id: string }) => ({ type: 'startAfter', after: snapshot.id }),
+    query: (
+      ref: { path: string },
+      ...constraints: { type: string; filter?: Query['filters'][0]; count?: number; after?: string }[]
+    ) => ({
       collection: ref.path,
       filters: constraints.filter((c) => c.type === 'where').map((c) => c.filter!),
       limit: constraints.find((c) => c.type === 'limit')?.count,
+      after: constraints.find((c) => c.type === 'startAfter')?.after,
     }),
     getDocsFromServer: async (query: Query) => {
       mockServer.reads.push({ ...query, source: 'server' });
+      if (mockServer.readMs) await new Promise((resolve) => setTimeout(resolve, mockServer.readMs));
       if (!mockServer.online) throw failure('firestore/unavailable', 'The service is currently unavailable.');
+      if (mockServer.readFailure) throw mockServer.readFailure;
       return snapshotOf(query);
     },
     getDocs: async (query: Query) => {
@@ -77,7 +94,7 @@ const prefixed = '+639171234567';
 let lines: string[];
 
 beforeEach(() => {
-  Object.assign(mockServer, { online: true, refuseWrites: undefined, records: [], reads: [] });
+  Object.assign(mockServer, { online: true, readFailure: undefined, readMs: 0, refuseWrites: undefined, records: [], reads: [] });
   lines = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
 });
@@ -90,7 +107,8 @@ test('the first use sets up the default app\'s Firestore without its disk cache,
 
   expect(mockServer.setUp).toEqual([
     ['initializeFirestore', mockServer.app, { persistence: false }],
-    ['connectFirestoreEmulator', '127.0.0.1', 8080],
+    // 127.0.0.1 unless EXPO_PUBLIC_FIREBASE_EMULATOR_HOST names the computer a phone reaches.
+    ['connectFirestoreEmulator', emulatorHost, firestoreEmulatorPort],
   ]);
 });
 
@@ -123,8 +141,48 @@ test('reads ask the server for the number with its prefix, ten records at most',
   await new Database().getLoginData(typed, 'x');
   await new Database().checkExistingNumber(typed);
 
-  const read = { collection: 'Accounts', filters: [['phoneNumber', '==', prefixed]], limit: 10, source: 'server' };
-  expect(mockServer.reads).toEqual([read, read]);
+  const read = { collection: 'Accounts', filters: [['phoneNumber', '==', prefixed]], source: 'server' };
+  // The number check needs to know only whether one record exists.
+  expect(mockServer.reads).toEqual([{ ...read, limit: 10 }, { ...read, limit: 1 }]);
+});
+
+describe('a number with more records than one read holds', () => {
+  // Records r00, r01, ... of the number, all with wrong passwords but the one at `right`.
+  const seedNumber = (count: number, right?: number) => {
+    for (let i = 0; i < count; i++) {
+      const id = `r${String(i).padStart(2, '0')}`;
+      mockServer.records.push({ collection: 'Accounts', id, fields: { phoneNumber: prefixed, password: i === right ? 'right' : `wrong-${i}` } });
+    }
+  };
+  const pagesAfter = () => mockServer.reads.map((read) => [read.limit, read.after]);
+
+  test.each<[string, number, number | undefined, boolean, [number, string | undefined][]]>([
+    ['the right one sorted last', 25, 24, true, [[10, undefined], [10, 'r09'], [10, 'r19']]],
+    ['the right one first: no further page', 25, 0, true, [[10, undefined]]],
+    ['the right one first on the second page', 25, 10, true, [[10, undefined], [10, 'r09']]],
+    ['none right, two full pages', 20, undefined, false, [[10, undefined], [10, 'r09'], [10, 'r19']]],
+  ])('%s', async (_, count, right, expected, pages) => {
+    seedNumber(count, right);
+
+    await expect(new Database().getLoginData(typed, 'right')).resolves.toBe(expected);
+    expect(pagesAfter()).toEqual(pages);
+    expect(lines).toEqual([]);
+  });
+
+  test('one read bound covers every page of one check', async () => {
+    jest.useFakeTimers();
+    try {
+      seedNumber(25, 24);
+      mockServer.readMs = 4000; // each page within the bound, the three together beyond it
+      const answer = new Database().getLoginData(typed, 'right');
+      await jest.advanceTimersByTimeAsync(12_000);
+
+      await expect(answer).resolves.toBe('error');
+      expect(lines).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 test('an unreachable store is a failed read, never an empty answer from the cache', async () => {
@@ -135,6 +193,26 @@ test('an unreachable store is a failed read, never an empty answer from the cach
   await expect(database.getLoginData(typed, 'x')).resolves.toBe('error');
   await expect(database.checkExistingNumber(typed)).resolves.toBeUndefined();
   expect(lines).toEqual(['Could not read the accounts: firestore/unavailable: [firestore/unavailable] The service is currently unavailable.']);
+});
+
+test('a failed read is one console line, however many lines its error has', async () => {
+  // The emulator's text when the rules refuse a read.
+  mockServer.readFailure = Object.assign(new Error("Request failed with error: \nfalse for 'list' @ L21\r\n"), {
+    code: 'firestore/permission-denied',
+  });
+
+  await expect(new Database().getLoginData(typed, 'x')).resolves.toBe('error');
+  expect(lines).toEqual(["Could not read the accounts: firestore/permission-denied: Request failed with error: false for 'list' @ L21"]);
+});
+
+test('an absent number matches nothing without a read, even with the store down', async () => {
+  mockServer.online = false;
+  const database = new Database();
+
+  await expect(database.getLoginData(undefined, 'x')).resolves.toBe(false);
+  await expect(database.checkExistingNumber(undefined)).resolves.toBe(false);
+  expect(mockServer.reads).toEqual([]);
+  expect(lines).toEqual([]);
 });
 
 test('a refused write answers false and stores nothing', async () => {

@@ -2,14 +2,13 @@
 // platform's store client (store_client.ts on the web, store_client.native.ts on a phone).
 // Every failure becomes an answer, so callers never need a try/catch.
 import { hashPassword, verifyPassword } from './password';
-import { addAccount, defaultStore, recordsWithNumber, type Store } from './store_client';
-import type { StoredRecord } from './store_record';
+import { addAccount, defaultStore, recordsWithNumber, type Found, type Store } from './store_client';
 
 export type LoginCheck = boolean | 'error';
 
 const countryPrefix = '+63';
 // The rules refuse larger lists: nobody downloads the collection in one request.
-const recordsPerNumber = 10;
+const recordsPerPage = 10;
 // Firestore lite has no time-out of its own and waits forever on a server that never answers.
 export const readBoundMs = 10_000;
 
@@ -19,12 +18,14 @@ class ReadTimedOut extends Error {
   }
 }
 
+/** The error in one line (the emulator's permission-denied text has a line break). */
 function describe(error: unknown): string {
+  let text = String(error);
   if (error instanceof Error) {
     const code = (error as { code?: unknown }).code;
-    return typeof code === 'string' ? `${code}: ${error.message}` : error.message;
+    text = typeof code === 'string' ? `${code}: ${error.message}` : error.message;
   }
-  return String(error);
+  return text.replace(/\s*[\r\n\u2028\u2029]+\s*/g, ' ').trim();
 }
 
 export class Database {
@@ -38,27 +39,20 @@ export class Database {
   async getLoginData(phoneNumber: string | undefined, password: string | undefined): Promise<LoginCheck> {
     // An untouched phone field matches no account; it is not a connection problem.
     if (phoneNumber === undefined) return false;
-    let records: StoredRecord[];
     try {
-      records = await this.recordsFor(phoneNumber);
+      return await this.bounded(() => this.anyRecordHolds(countryPrefix + phoneNumber, password));
     } catch (error) {
       console.log(`Could not read the accounts: ${describe(error)}`);
       return 'error';
     }
-    if (password === undefined) return false;
-    for (const record of records) {
-      const stored: unknown = record.get('password');
-      // Stop at the first match: each check of a hashed password costs a noticeable fraction of a second.
-      if (typeof stored === 'string' && (await verifyPassword(password, stored))) return true;
-    }
-    return false;
   }
 
   /** true if an account has this number (as typed), false if none does, no value if the read failed. */
   async checkExistingNumber(phoneNumber: string | undefined): Promise<boolean | undefined> {
     if (phoneNumber === undefined) return false;
     try {
-      return (await this.recordsFor(phoneNumber)).length > 0;
+      const found = await this.bounded(() => recordsWithNumber(this.client(), countryPrefix + phoneNumber, 1));
+      return found.length > 0;
     } catch {
       return undefined;
     }
@@ -74,15 +68,36 @@ export class Database {
     }
   }
 
-  /** The records whose "phoneNumber" is the text "+63" + `typed`, within the read bound. */
-  private async recordsFor(typed: string): Promise<StoredRecord[]> {
-    const records = recordsWithNumber(this.client(), countryPrefix + typed, recordsPerNumber);
+  /**
+   * Whether a record of `number` holds `password`: the number's records a page at a time, in the
+   * store's order, until the first match. A number may have more records than one page holds (a
+   * sign-up retried after a lost answer adds one), and any of them may be the one.
+   */
+  private async anyRecordHolds(number: string, password: string | undefined): Promise<boolean> {
+    const store = this.client();
+    let after: Found | undefined;
+    for (;;) {
+      const page = await recordsWithNumber(store, number, recordsPerPage, after);
+      // Read even so: with the store unreachable an absent password is still a failed read.
+      if (password === undefined) return false;
+      for (const record of page) {
+        const stored: unknown = record.get('password');
+        // Each check of a hashed password costs a noticeable fraction of a second.
+        if (typeof stored === 'string' && (await verifyPassword(password, stored))) return true;
+      }
+      if (page.length < recordsPerPage) return false;
+      after = page[page.length - 1];
+    }
+  }
+
+  /** `work`, failed with ReadTimedOut when it has not finished within the read bound. */
+  private async bounded<T>(work: () => Promise<T>): Promise<T> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const bound = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new ReadTimedOut(this.boundMs)), this.boundMs);
     });
     try {
-      return await Promise.race([records, bound]);
+      return await Promise.race([work(), bound]);
     } finally {
       clearTimeout(timer);
     }

@@ -20,14 +20,18 @@ const configured: FirebaseOptions = {
   appId: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
 };
 
+// The name initializeApp gives an app made without one.
+const defaultAppName = '[DEFAULT]';
+
 let app: FirebaseApp | undefined;
 let auth: Auth | undefined;
 let firestore: Firestore | undefined;
 
+/** The app's own default Firebase app; other apps the process makes (test helpers do) are never it. */
 export function firebaseApp(): FirebaseApp {
   if (!app) {
     app =
-      getApps()[0] ??
+      getApps().find((existing) => existing.name === defaultAppName) ??
       initializeApp(
         usingEmulators
           ? // The emulators accept any key; a demo- project can never reach a real one.

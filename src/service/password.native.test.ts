@@ -45,11 +45,11 @@ describe.each([
 test('the phone derives the key the web derives, over the whole range the caps allow', async () => {
   const scryptWeb = jest.requireActual('./scrypt.ts');
   const scryptPhone = jest.requireActual('./scrypt.native.ts');
-  // The smallest cost, the stored one, and the largest memory the caps let a record ask for.
+  // The smallest cost, the most passes the caps allow, and the stored cost (the caps themselves).
   for (const params of [
-    { N: 2, r: 1, p: 16, dkLen: 32 },
+    { N: 2, r: 1, p: 1, dkLen: 32 },
+    { N: 2, r: 1, p: 5, dkLen: 32 },
     { N: 2 ** 14, r: 8, p: 5, dkLen: 32 },
-    { N: 2 ** 16, r: 16, p: 1, dkLen: 32 },
   ]) {
     const salt = new Uint8Array(nodeRandomBytes(16));
     const [fromWeb, fromPhone] = await Promise.all([

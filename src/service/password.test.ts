@@ -48,33 +48,56 @@ describe('verifyPassword', () => {
     await expect(verifyPassword(typed, stored)).resolves.toBe(expected);
   });
 
+  const [, , , salt, key] = stored.split('$');
+  const shortSalt = nodeHash('Secret-1', { saltBytes: 8 });
   test.each([
     ['the same text', 'hunter2', 'hunter2', true],
     ['another text', 'hunter2', 'hunter3', false],
     ['another case', 'hunter2', 'Hunter2', false],
     ['untrimmed', 'hunter2', ' hunter2', false],
     ['both empty', '', '', true],
+    // Only the app's own shape is a hash: anything else was typed as the password once.
+    ['text that starts like a hash', '$scrypt$hunter2', '$scrypt$hunter2', true],
+    ['the scheme alone', '$scrypt$', '$scrypt$', true],
+    ['a hash with a salt of another length', shortSalt, shortSalt, true],
+    ['a hash without its parameters', `$scrypt$ln=14$${salt}$${key}`, `$scrypt$ln=14$${salt}$${key}`, true],
+    ['text that starts like a hash, another text', '$scrypt$hunter2', '$scrypt$hunter3', false],
   ])('an older plain record: %s', async (_, record, typed, expected) => {
     await expect(verifyPassword(typed, record)).resolves.toBe(expected);
+  });
+
+  test('a hash of the app\'s shape is never compared as plain text', async () => {
+    await expect(verifyPassword(stored, stored)).resolves.toBe(false);
   });
 
   test('accepts other parameters within the caps', async () => {
     await expect(verifyPassword('x', nodeHash('x', { ln: 10, r: 4, p: 1 }))).resolves.toBe(true);
   });
 
-  // Genuine hashes of the right password beyond the caps: a record may not choose its own cost.
+  // Genuine hashes of the right password beyond the app's own cost: a record may not choose what a
+  // check costs.
   test.each([
-    ['ln above 16', { ln: 17, r: 2, p: 1 }],
-    ['r above 16', { ln: 4, r: 17, p: 1 }],
-    ['p above 16', { ln: 4, r: 1, p: 17 }],
+    ['ln above 14', { ln: 15, r: 1, p: 1 }],
+    ['r above 8', { ln: 4, r: 9, p: 1 }],
+    ['p above 5', { ln: 4, r: 1, p: 6 }],
   ])('refuses parameters beyond the caps: %s', async (_, cost) => {
     await expect(verifyPassword('Secret-1', nodeHash('Secret-1', cost))).resolves.toBe(false);
   });
 
-  const [, , , salt, key] = stored.split('$');
+  /** `hash` with one byte of its key changed. */
+  function withKeyByteChanged(hash: string, index: number): string {
+    const parts = hash.split('$');
+    const changed = Buffer.from(parts[4], 'base64');
+    changed[index] ^= 0x01;
+    parts[4] = b64(changed);
+    return parts.join('$');
+  }
+
   test.each([
+    ['the first key byte changed', withKeyByteChanged(stored, 0)],
+    ['the last key byte changed', withKeyByteChanged(stored, 31)],
     ['ln of 0', `$scrypt$ln=0,r=8,p=5$${salt}$${key}`],
-    ['a short salt', nodeHash('Secret-1', { saltBytes: 8 })],
+    ['a short salt', shortSalt],
     ['a short key', nodeHash('Secret-1', { keyBytes: 16 })],
     ['no key', `$scrypt$ln=14,r=8,p=5$${salt}$`],
     ['text that is not base64', `$scrypt$ln=14,r=8,p=5$${salt}$${key.slice(0, -1)}!`],

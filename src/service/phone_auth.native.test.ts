@@ -13,7 +13,8 @@
 import { VerificationBloc } from '../bloc/verification_bloc';
 import { OnClickVerificationContinue, OnLoadStartupLoad } from '../bloc/verification_event';
 import { VerificationError, type VerificationState } from '../bloc/verification_state';
-import { phoneAuthInstance } from './phone_auth.native';
+import { authEmulatorPort, emulatorHost } from './emulator_settings';
+import type { phoneAuthInstance } from './phone_auth.native';
 
 const sentId = 'vid-1';
 const sentCode = '123456';
@@ -125,6 +126,9 @@ beforeEach(() => {
     requests: [],
     signIns: [],
     kept: false,
+    emulator: [],
+    auth: { settings: { appVerificationDisabledForTesting: false } },
+    authApps: [],
     restoredUser: undefined,
     order: [],
   });
@@ -141,9 +145,21 @@ function describeState(state: VerificationState): string {
   return state instanceof VerificationError ? `VerificationError(${state.message})` : String(state);
 }
 
+/**
+ * The native client as a new run of the app first meets it: it reaches Auth (emulator, settings,
+ * sign-out of a restored user) once per process, so every test gets modules of its own.
+ */
+function freshClient(): ReturnType<typeof phoneAuthInstance> {
+  let client: ReturnType<typeof phoneAuthInstance> | undefined;
+  jest.isolateModules(() => {
+    client = (require('./phone_auth.native') as typeof import('./phone_auth.native')).phoneAuthInstance();
+  });
+  return client!;
+}
+
 /** A flow over the native client and every state a watcher saw, the current one at the start included. */
 function start() {
-  const bloc = new VerificationBloc(phoneAuthInstance());
+  const bloc = new VerificationBloc(freshClient());
   const seen: string[] = [];
   bloc.watch({ onState: (state) => seen.push(describeState(state)) });
   return { bloc, seen };
@@ -164,7 +180,8 @@ test('the first request connects to the Auth emulator of the app the store uses,
   bloc.add(new OnLoadStartupLoad(number));
   await jest.advanceTimersByTimeAsync(10_000);
 
-  expect(mockDevice.emulator).toEqual(['http://127.0.0.1:9099']);
+  // 127.0.0.1 unless EXPO_PUBLIC_FIREBASE_EMULATOR_HOST names the computer a phone reaches.
+  expect(mockDevice.emulator).toEqual([`http://${emulatorHost}:${authEmulatorPort}`]);
   expect(mockDevice.auth.settings.appVerificationDisabledForTesting).toBe(true);
   expect(mockDevice.authApps).toEqual([mockDevice.app]);
 });
@@ -277,15 +294,7 @@ describe('"Continue"', () => {
 });
 
 describe('a user restored from an earlier launch', () => {
-  // Each case needs a process of its own: the client signs out when it first reaches Auth.
-  const freshClient = () => {
-    let client: ReturnType<typeof phoneAuthInstance> | undefined;
-    jest.isolateModules(() => {
-      client = (require('./phone_auth.native') as typeof import('./phone_auth.native')).phoneAuthInstance();
-    });
-    return client!;
-  };
-
+  // The client signs out when it first reaches Auth: each case starts a process of its own.
   test.each([
     ['someone was signed in', { phoneNumber: '+639998887777' }, ['signOut', 'signIn']],
     ['nobody was signed in', undefined, ['signIn']],

@@ -1,17 +1,21 @@
 // The account store's client on a phone: the native Firestore SDK. Reads go to the server only:
 // the SDK's default source would answer from its cache when offline, so an unreachable store would
 // look like a store without the account.
+import type { QueryConstraint, QueryDocumentSnapshot } from '@react-native-firebase/firestore';
+
 import { firestoreClient, firestoreModule, type NativeFirestore } from './firebase.native';
-import { accountsCollection, type AccountFields, type StoredRecord, type StoreOperations } from './store_record';
+import { accountsCollection, type AccountFields, type StoreOperations } from './store_record';
 
 export type Store = NativeFirestore;
+export type Found = QueryDocumentSnapshot;
 
 export const defaultStore = firestoreClient;
 
-export async function recordsWithNumber(store: Store, phoneNumber: string, max: number): Promise<StoredRecord[]> {
-  const { collection, getDocsFromServer, limit, query, where } = firestoreModule();
-  const wanted = query(collection(store, accountsCollection), where('phoneNumber', '==', phoneNumber), limit(max));
-  return (await getDocsFromServer(wanted)).docs;
+export async function recordsWithNumber(store: Store, phoneNumber: string, max: number, after?: Found): Promise<Found[]> {
+  const { collection, getDocsFromServer, limit, query, startAfter, where } = firestoreModule();
+  const constraints: QueryConstraint[] = [where('phoneNumber', '==', phoneNumber), limit(max)];
+  if (after) constraints.push(startAfter(after));
+  return (await getDocsFromServer(query(collection(store, accountsCollection), ...constraints))).docs;
 }
 
 export async function addAccount(store: Store, fields: AccountFields): Promise<void> {
@@ -19,4 +23,4 @@ export async function addAccount(store: Store, fields: AccountFields): Promise<v
   await setDoc(doc(collection(store, accountsCollection)), fields);
 }
 
-({ defaultStore, recordsWithNumber, addAccount }) satisfies StoreOperations<Store>;
+({ defaultStore, recordsWithNumber, addAccount }) satisfies StoreOperations<Store, Found>;

@@ -1,5 +1,5 @@
 // What `Database` needs of a document-database client, the same on the web and on a phone:
-// the records of one number, a few at a time, and a new record with a generated id.
+// the records of one number, a page at a time, and a new record with a generated id.
 
 export const accountsCollection = 'Accounts';
 
@@ -16,12 +16,15 @@ export interface StoredRecord {
   get(field: string): unknown;
 }
 
-/** The operations each platform's store client supplies over its own client handle. */
-export interface StoreOperations<Store> {
+/** The operations each platform's store client supplies over its own client handle and records. */
+export interface StoreOperations<Store, Found extends StoredRecord> {
   /** The client of the default app, made on first use. */
   defaultStore(): Store;
-  /** At most `max` records whose "phoneNumber" is the text `phoneNumber`, read from the server. */
-  recordsWithNumber(store: Store, phoneNumber: string, max: number): Promise<StoredRecord[]>;
+  /**
+   * Up to `max` records whose "phoneNumber" is the text `phoneNumber`, read from the server, in the
+   * store's order (by id); with `after`, those that follow that record of an earlier page.
+   */
+  recordsWithNumber(store: Store, phoneNumber: string, max: number, after?: Found): Promise<Found[]>;
   /** Writes `fields` as they are, without merging, into a new record with a generated id. */
   addAccount(store: Store, fields: AccountFields): Promise<void>;
 }

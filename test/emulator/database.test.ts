@@ -25,6 +25,9 @@ let log: jest.SpyInstance;
 let others: jest.SpyInstance[]; // every other console method: none may print
 
 beforeAll(async () => {
+  // The app's own client is made first, as in the app; making it quiets the SDK's warnings for the
+  // helpers' clients too, whichever test runs first.
+  firestoreClient();
   hashed = await hashPassword(password);
 });
 
@@ -52,16 +55,23 @@ async function closedPort(): Promise<number> {
 }
 
 describe('reading accounts', () => {
-  // `hashed` is only known once beforeAll has run, so records name it by a marker.
-  type Seed = Record<string, unknown>;
+  // `hashed` is only known once beforeAll has run, so records name it by a marker. A record with an
+  // `id` is stored under it: queries list a number's records in id order.
+  type Seed = Record<string, unknown> & { id?: string };
   const HASHED = Symbol('hashed');
   const seed = async (records: Seed[]) => {
-    for (const record of records) {
-      await seedAccount(account(Object.fromEntries(Object.entries(record).map(([k, v]) => [k, v === HASHED ? hashed : v]))));
+    for (const { id, ...record } of records) {
+      await seedAccount(account(Object.fromEntries(Object.entries(record).map(([k, v]) => [k, v === HASHED ? hashed : v]))), id);
     }
   };
 
   const other = { phoneNumber: '+639998887777', password: HASHED };
+  // Two records for the number, in both orders.
+  const hashedFirst = [{ id: 'record-1', phoneNumber: number, password: HASHED }, { id: 'record-2', phoneNumber: number, password: 'old-plain' }];
+  const plainFirst = [{ id: 'record-1', phoneNumber: number, password: 'old-plain' }, { id: 'record-2', phoneNumber: number, password: HASHED }];
+  // Ten records for the number whose ids sort before `real`'s, all with other passwords: more than one read holds.
+  const decoys = Array.from({ length: 10 }, (_, i) => ({ id: `a-${i}`, phoneNumber: number, password: `wrong-${i}` }));
+  const real = { id: 'z-real', phoneNumber: number, password: HASHED };
 
   test.each<[string, Seed[], string | undefined, string | undefined, boolean]>([
     ['empty collection', [], typed, password, false],
@@ -70,9 +80,14 @@ describe('reading accounts', () => {
     ['the number with its password', [other, { phoneNumber: number, password: HASHED }], typed, password, true],
     ['the number with another password', [{ phoneNumber: number, password: HASHED }], typed, 'Mabuhay-2025', false],
     ['the number, password in another case', [{ phoneNumber: number, password: HASHED }], typed, password.toUpperCase(), false],
-    ['two records for the number, the first password', [{ phoneNumber: number, password: HASHED }, { phoneNumber: number, password: 'old-plain' }], typed, password, true],
-    ['two records for the number, the second password', [{ phoneNumber: number, password: HASHED }, { phoneNumber: number, password: 'old-plain' }], typed, 'old-plain', true],
-    ['two records for the number, neither password', [{ phoneNumber: number, password: HASHED }, { phoneNumber: number, password: 'old-plain' }], typed, 'other', false],
+    ['two records for the number, the first password', hashedFirst, typed, password, true],
+    ['two records for the number, the second password', hashedFirst, typed, 'old-plain', true],
+    ['two records for the number, neither password', hashedFirst, typed, 'other', false],
+    ['two records for the number, the other way round, the first password', plainFirst, typed, 'old-plain', true],
+    ['two records for the number, the other way round, the second password', plainFirst, typed, password, true],
+    ['two records for the number, the other way round, neither password', plainFirst, typed, 'other', false],
+    ['eleven records for the number, the right one sorted last', [...decoys, real], typed, password, true],
+    ['eleven records for the number, none with the password', [...decoys, real], typed, 'other', false],
     ['a record without "phoneNumber"', [{ password: HASHED }], typed, password, false],
     ['"phoneNumber" as a number', [{ phoneNumber: 639171234567, password: HASHED }], typed, password, false],
     ['"phoneNumber" as a list', [{ phoneNumber: [number], password: HASHED }], typed, password, false],
@@ -83,6 +98,7 @@ describe('reading accounts', () => {
     ['an absent password', [{ phoneNumber: number, password: HASHED }], typed, undefined, false],
     ['an old plain record', [{ phoneNumber: number, password }], typed, password, true],
     ['an old plain record, untrimmed password', [{ phoneNumber: number, password }], typed, `${password} `, false],
+    ['an old plain record that starts like a hash', [{ phoneNumber: number, password: '$scrypt$Mabuhay' }], typed, '$scrypt$Mabuhay', true],
     ['a record without "password"', [{ phoneNumber: number }], typed, password, false],
     ['"password" as a number', [{ phoneNumber: number, password: 1234 }], '9171234567', '1234', false],
   ])('getLoginData: %s', async (_, records, phone, typedPassword, expected) => {
@@ -95,6 +111,7 @@ describe('reading accounts', () => {
     ['empty collection', [], typed, false],
     ['empty collection, absent number', [], undefined, false],
     ['a record for the number', [other, { phoneNumber: number, password: HASHED }], typed, true],
+    ['eleven records for the number', [...decoys, real], typed, true],
     ['records, none for the number', [other], typed, false],
     ['a record without "phoneNumber"', [{ password: HASHED }], typed, false],
     ['"phoneNumber" as a number', [{ phoneNumber: 639171234567, password: HASHED }], typed, false],
@@ -103,6 +120,14 @@ describe('reading accounts', () => {
   ])('checkExistingNumber: %s', async (_, records, phone, expected) => {
     await seed(records);
     await expect(new Database().checkExistingNumber(phone)).resolves.toBe(expected);
+    expect(log).not.toHaveBeenCalled();
+  });
+
+  test('an absent number is no match and reads nothing, even with the store down', async () => {
+    // A read of this store fails at once, and would answer "error" (with a console line) or no value.
+    const down = databaseAt(await closedPort());
+    await expect(down.getLoginData(undefined, password)).resolves.toBe(false);
+    await expect(down.checkExistingNumber(undefined)).resolves.toBe(false);
     expect(log).not.toHaveBeenCalled();
   });
 
@@ -116,9 +141,6 @@ describe('reading accounts', () => {
 });
 
 describe('a failed read', () => {
-  // The app's own client is made first, as in the app; making it quiets the SDK's warnings.
-  beforeAll(() => firestoreClient());
-
   async function expectFailedReads(database: Database) {
     await expect(database.getLoginData(typed, password)).resolves.toBe('error');
     expect(log).toHaveBeenCalledTimes(1);
@@ -189,8 +211,18 @@ describe('createNewAccount', () => {
     await expect(database.checkExistingNumber(typed)).resolves.toBe(true);
   });
 
+  /** The app's own Database, in a fresh set of modules where a signed-in helper app was made first. */
+  function appDatabaseAfterSignedInHelper(): Database {
+    let fresh!: Database;
+    jest.isolateModules(() => {
+      require('../support/emulators').firestoreFor({ phoneNumber: number });
+      fresh = new (require('../../src/service/database').Database)();
+    });
+    return fresh;
+  }
+
   test.each([
-    ['signed out', () => new Database()],
+    ['signed out', appDatabaseAfterSignedInHelper],
     ['signed in with another number', () => databaseAs('+639998887777')],
   ])('a write the server refuses answers false: %s', async (_, database) => {
     await expect(database().createNewAccount('Juan', 'Quezon City', password, number)).resolves.toBe(false);

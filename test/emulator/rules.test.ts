@@ -24,6 +24,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 
+import { hashPassword } from '../../src/service/password';
 import { clearFirestore, host, projectId } from '../support/emulators';
 
 jest.setTimeout(30_000);
@@ -74,6 +75,8 @@ describe('creating an account', () => {
     ['with an extra field', () => signedInAs(number), { ...record, admin: true }],
     ['without "address"', () => signedInAs(number), withoutAddress],
     ['with a "fullName" that is not text', () => signedInAs(number), { ...record, fullName: 42 }],
+    ['with an "address" that is not text', () => signedInAs(number), { ...record, address: 42 }],
+    ['with a "password" that is not text', () => signedInAs(number), { ...record, password: 42 }],
     ['with a plain password', () => signedInAs(number), { ...record, password: 'Mabuhay-2024' }],
     ['with the number without its prefix', () => signedInAs('9171234567'), { ...record, phoneNumber: '9171234567' }],
     ['with nine digits', () => signedInAs('+63917123456'), { ...record, phoneNumber: '+63917123456' }],
@@ -82,6 +85,31 @@ describe('creating an account', () => {
     ['with a letter in the number', () => signedInAs('+63917123456a'), { ...record, phoneNumber: '+63917123456a' }],
   ])('refused %s', async (_, client, fields) => {
     await assertFails(addDoc(collection(client(), 'Accounts'), fields));
+  });
+});
+
+describe('the stored password', () => {
+  const [, , , salt, key] = record.password.split('$');
+  const create = (password: string) => addDoc(collection(signedInAs(number), 'Accounts'), { ...record, password });
+
+  test('accepted as the app hashes it', async () => {
+    await assertSucceeds(create(await hashPassword('Mabuhay-2024')));
+  });
+
+  // Every check of a stored hash runs at the cost the record names: only the app's own is allowed.
+  test.each([
+    ['a cheaper cost', `$scrypt$ln=1,r=8,p=5$${salt}$${key}`],
+    ['a dearer cost', `$scrypt$ln=20,r=8,p=5$${salt}$${key}`],
+    ['another block size', `$scrypt$ln=14,r=16,p=5$${salt}$${key}`],
+    ['more passes', `$scrypt$ln=14,r=8,p=16$${salt}$${key}`],
+    ['a shorter salt', `$scrypt$ln=14,r=8,p=5$${salt.slice(1)}$${key}`],
+    ['a longer key', `$scrypt$ln=14,r=8,p=5$${salt}$${key}A`],
+    ['padding', `$scrypt$ln=14,r=8,p=5$${salt}==$${key}=`],
+    ['a character outside base64', `$scrypt$ln=14,r=8,p=5$${salt}$${key.slice(0, -1)}-`],
+    ['a line break after it', `${record.password}\n`],
+    ['any text after the scheme', '$scrypt$Mabuhay-2024'],
+  ])('refused with %s', async (_, password) => {
+    await assertFails(create(password));
   });
 });
 

@@ -107,9 +107,12 @@ function fromRestFields(fields: Record<string, RestValue> = {}): Record<string, 
   return Object.fromEntries(Object.entries(fields).map(([key, value]) => [key, fromRestValue(value)]));
 }
 
-/** Stores one "Accounts" document as given, bypassing the rules; answers its id. */
-export async function seedAccount(fields: Record<string, unknown>): Promise<string> {
-  const created = (await call(`${documentsUrl()}/Accounts`, {
+/**
+ * Stores one "Accounts" document as given, bypassing the rules; answers its id. With `id` the
+ * document gets that id, so a test knows the order queries list it in (by id).
+ */
+export async function seedAccount(fields: Record<string, unknown>, id?: string): Promise<string> {
+  const created = (await call(`${documentsUrl()}/Accounts${id === undefined ? '' : `?documentId=${encodeURIComponent(id)}`}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ fields: toRestFields(fields) }),

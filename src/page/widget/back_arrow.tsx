@@ -10,7 +10,7 @@ import { backArrowHandler } from './handlers';
 /** The row at the top of a form screen, clear of the status bar, with the arrow at its left. */
 export function BackArrow(props: { context: BuildContext }): React.JSX.Element {
   return (
-    <SafeAreaView edges={['top']} style={styles.row}>
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.row}>
       <TouchableRipple
         onPress={backArrowHandler(props.context)}
         borderless
@@ -28,6 +28,6 @@ export function BackArrow(props: { context: BuildContext }): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  row: { alignSelf: 'stretch', flexDirection: 'row', paddingHorizontal: 8, paddingTop: 8 },
+  row: { alignSelf: 'stretch', flexDirection: 'row', paddingTop: 8 },
   touch: { padding: 6, borderRadius: 24 },
 });

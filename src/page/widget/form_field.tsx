@@ -43,6 +43,8 @@ export function FormField(props: FormFieldProps): React.JSX.Element {
       value={controlled ? text : undefined}
       placeholder={hint}
       placeholderTextColor="#757575"
+      // No border of the platform's own: no underline on Android (no focus ring on the web, below).
+      underlineColorAndroid="transparent"
       style={[styles.field, style]}
       blurOnSubmit={props.blurOnSubmit ?? (onEditingComplete === undefined ? undefined : false)}
       onSubmitEditing={onEditingComplete}
@@ -58,5 +60,12 @@ export function FormField(props: FormFieldProps): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  field: { fontSize: 18, paddingVertical: 12, paddingHorizontal: 8, color: '#000000' },
+  field: {
+    fontSize: 18,
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    color: '#000000',
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
 });

@@ -68,7 +68,7 @@ export function BareColumn(props: { children: React.ReactNode }): React.JSX.Elem
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
   fill: { flex: 1 },
-  column: { alignItems: 'center', paddingHorizontal: 20, paddingBottom: 24 },
+  column: { alignItems: 'center', paddingBottom: 24 },
   centredColumn: { flexGrow: 1, justifyContent: 'center' },
   clip: { overflow: 'hidden' },
 });

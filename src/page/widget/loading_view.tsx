@@ -6,12 +6,12 @@ import { ActivityIndicator } from 'react-native-paper';
 export function LoadingView(): React.JSX.Element {
   return (
     <View style={styles.centre} testID="loading-view">
-      <ActivityIndicator animating size={36} style={styles.indicator} />
+      {/* Paper strokes a tenth of the size: 40 gives the stroke of 4. */}
+      <ActivityIndicator animating size={40} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  indicator: { transform: [{ scale: 1 }] },
 });

@@ -13,7 +13,9 @@ export function MureloAppBottomBanner(props: { text: string }): React.JSX.Elemen
   return <Text style={styles.bottom}>{props.text}</Text>;
 }
 
+// No alignment of their own: the lines start together in a block that the column centres, so a
+// line opened with blanks starts indented.
 const styles = StyleSheet.create({
-  top: { color: colours.black, fontSize: 34, fontWeight: '700', textAlign: 'center' },
-  bottom: { color: colours.black, fontSize: 18, fontWeight: '400', textAlign: 'center' },
+  top: { color: colours.black, fontSize: 34, fontWeight: '700' },
+  bottom: { color: colours.black, fontSize: 18, fontWeight: '400' },
 });

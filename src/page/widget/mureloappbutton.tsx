@@ -46,7 +46,8 @@ const styles = StyleSheet.create({
     elevation: 2,
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.3)',
   },
-  caption: { fontSize: 20 },
+  // Above the ink: Paper draws it after the children on the web and at z-index 2 on iOS.
+  caption: { fontSize: 20, position: 'relative', zIndex: 3 },
   primaryCaption: { color: colours.white },
   secondaryCaption: { color: colours.orange },
 });
