@@ -111,10 +111,11 @@ const splashTitle = 'Lorem Dolor Dolor';
  */
 async function splashTimes(loads = 7) {
   const server = await serveDist();
-  const browser = await launchBrowser();
+  let browser;
   const inPage = [];
   const painted = [];
   try {
+    browser = await launchBrowser();
     for (let i = 0; i < loads; i++) {
       const context = await browser.newContext({ viewport: phoneViewport, hasTouch: true, isMobile: true });
       await context.addInitScript((title) => {
@@ -140,7 +141,7 @@ async function splashTimes(loads = 7) {
       await context.close();
     }
   } finally {
-    await browser.close();
+    await browser?.close();
     await server.close();
   }
   return { inPage: median(inPage), painted: median(painted), loads };
