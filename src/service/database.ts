@@ -2,7 +2,7 @@
 // platform's store client (store_client.ts on the web, store_client.native.ts on a phone).
 // Every failure becomes an answer, so callers never need a try/catch.
 import { hashPassword, verifyPassword } from './password';
-import { addAccount, defaultStore, recordsWithNumber, type Store } from './store_client';
+import { addAccount, defaultStore, recordsWithNumber, withinBound, type Store } from './store_client';
 import type { StoredRecord } from './store_record';
 
 export type LoginCheck = boolean | 'error';
@@ -10,14 +10,9 @@ export type LoginCheck = boolean | 'error';
 const countryPrefix = '+63';
 // The rules refuse larger lists: nobody downloads the collection in one request.
 const recordsPerNumber = 10;
-// Firestore lite has no time-out of its own and waits forever on a server that never answers.
-export const readBoundMs = 10_000;
-
-class ReadTimedOut extends Error {
-  constructor(ms: number) {
-    super(`no answer within ${ms / 1000} s`);
-  }
-}
+// A store that accepts the connection and never answers would otherwise hold a read or a write
+// for as long as the app runs: each read and each write gets this long, then counts as failed.
+export const storeBoundMs = 10_000;
 
 function describe(error: unknown): string {
   if (error instanceof Error) {
@@ -31,7 +26,7 @@ export class Database {
   /** `client` and `boundMs` are for tests; the app uses the defaults. */
   constructor(
     private readonly client: () => Store = defaultStore,
-    private readonly boundMs: number = readBoundMs,
+    private readonly boundMs: number = storeBoundMs,
   ) {}
 
   /** true if an account has this number (as typed) and password, false if none, "error" if the read failed. */
@@ -64,10 +59,15 @@ export class Database {
     }
   }
 
-  /** Stores a new account (`phoneNumber` already prefixed), its password hashed; false if that failed. */
+  /**
+   * Stores a new account (`phoneNumber` already prefixed), its password hashed; false if that failed
+   * or got no answer within the bound (a write whose answer was lost may still have landed).
+   */
   async createNewAccount(fullName: string, address: string, password: string, phoneNumber: string): Promise<boolean> {
     try {
-      await addAccount(this.client(), { fullName, address, password: await hashPassword(password), phoneNumber });
+      const fields = { fullName, address, password: await hashPassword(password), phoneNumber };
+      const store = this.client();
+      await withinBound(store, this.boundMs, () => addAccount(store, fields));
       return true;
     } catch {
       return false;
@@ -75,16 +75,8 @@ export class Database {
   }
 
   /** The records whose "phoneNumber" is the text "+63" + `typed`, within the read bound. */
-  private async recordsFor(typed: string): Promise<StoredRecord[]> {
-    const records = recordsWithNumber(this.client(), countryPrefix + typed, recordsPerNumber);
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const bound = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new ReadTimedOut(this.boundMs)), this.boundMs);
-    });
-    try {
-      return await Promise.race([records, bound]);
-    } finally {
-      clearTimeout(timer);
-    }
+  private recordsFor(typed: string): Promise<StoredRecord[]> {
+    const store = this.client();
+    return withinBound(store, this.boundMs, () => recordsWithNumber(store, countryPrefix + typed, recordsPerNumber));
   }
 }

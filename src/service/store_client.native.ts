@@ -1,6 +1,7 @@
 // The account store's client on a phone: the native Firestore SDK. Reads go to the server only:
 // the SDK's default source would answer from its cache when offline, so an unreachable store would
 // look like a store without the account.
+import { withinDeadline } from './deadline';
 import { firestoreClient, firestoreModule, type NativeFirestore } from './firebase.native';
 import { accountsCollection, type AccountFields, type StoredRecord, type StoreOperations } from './store_record';
 
@@ -19,4 +20,11 @@ export async function addAccount(store: Store, fields: AccountFields): Promise<v
   await setDoc(doc(collection(store, accountsCollection)), fields);
 }
 
-({ defaultStore, recordsWithNumber, addAccount }) satisfies StoreOperations<Store>;
+// The native SDK keeps no connection per request (one shared stream carries them all) and offers no
+// way to call one back: past the deadline a read's answer is ignored, and a write stays in the SDK's
+// queue, sent whenever the server answers again.
+export function withinBound<T>(_store: Store, ms: number, work: () => Promise<T>): Promise<T> {
+  return withinDeadline(ms, work);
+}
+
+({ defaultStore, recordsWithNumber, addAccount, withinBound }) satisfies StoreOperations<Store>;
