@@ -7,6 +7,13 @@
 // operations has ended: the one it belongs to is among them, and none of the others can still be
 // waiting for it, so one operation's deadline never cuts off another's request. Every other
 // request goes to fetch untouched.
+//
+// Aborting is not always enough: the store's requests are cross-origin with headers of their own,
+// so a browser first sends a CORS preflight, and Chromium keeps a preflight's connection open after
+// its request is aborted, until the server answers or closes it. So once a request has gone
+// unanswered to its deadline, each later request first asks the store with a plain request that
+// needs no preflight (and so lets its connection go when aborted), and follows only once the store
+// answers: a stall costs one held connection, not one per try.
 
 interface OpenRequest {
   readonly controller: AbortController;
@@ -18,15 +25,40 @@ interface Operation {
   readonly requests: Set<OpenRequest>;
 }
 
+interface WatchedStore {
+  /** Where its requests go: "http(s)://host/v1/". */
+  readonly prefix: string;
+  /** True once a request went unanswered to its deadline, until the store answers again. */
+  stalled: boolean;
+}
+
 const underWay = new Set<Operation>();
-const watchedPrefixes = new Set<string>();
+const watched = new Map<string, WatchedStore>();
 let installed = false;
 
-function isWatched(input: unknown, init: RequestInit | undefined): input is string | URL {
-  if (init?.signal || !(typeof input === 'string' || input instanceof URL)) return false;
+function watchedStore(input: unknown, init: RequestInit | undefined): WatchedStore | undefined {
+  if (init?.signal || !(typeof input === 'string' || input instanceof URL)) return undefined;
   const url = String(input);
-  for (const prefix of watchedPrefixes) if (url.startsWith(prefix)) return true;
-  return false;
+  for (const store of watched.values()) if (url.startsWith(store.prefix)) return store;
+  return undefined;
+}
+
+async function sendWatched(send: typeof fetch, store: WatchedStore, input: string | URL, init: RequestInit | undefined, signal: AbortSignal) {
+  if (store.stalled) {
+    try {
+      await send(store.prefix, { method: 'GET', mode: 'no-cors', credentials: 'omit', cache: 'no-store', signal });
+    } catch (error) {
+      // Refused or unreadable is an answer too; only the deadline means the store is still silent.
+      if (signal.aborted) throw error;
+    }
+    store.stalled = false;
+  }
+  try {
+    return await send(input, { ...init, signal });
+  } catch (error) {
+    if (signal.aborted) store.stalled = true;
+    throw error;
+  }
 }
 
 function install(): void {
@@ -35,16 +67,17 @@ function install(): void {
   const send = globalThis.fetch;
   globalThis.fetch = function fetch(...args: Parameters<typeof send>): ReturnType<typeof send> {
     const [input, init] = args;
-    if (underWay.size === 0 || !isWatched(input, init)) return send(...args);
+    const store = underWay.size === 0 ? undefined : watchedStore(input, init);
+    if (!store) return send(...args);
     const request: OpenRequest = { controller: new AbortController(), owners: new Set(underWay) };
     for (const operation of underWay) operation.requests.add(request);
-    return send(input, { ...init, signal: request.controller.signal });
+    return sendWatched(send, store, input as string | URL, init, request.controller.signal);
   };
 }
 
-/** Watches the requests whose URL starts with `prefix` (a store's own address). */
+/** Watches the requests whose URL starts with `prefix`, a store's own address ending in "/". */
 export function watchStoreRequests(prefix: string): void {
-  watchedPrefixes.add(prefix);
+  if (!watched.has(prefix)) watched.set(prefix, { prefix, stalled: false });
   install();
 }
 

@@ -3,10 +3,18 @@
 // target. It counts the connections it holds, so a test sees whether the client lets them go.
 import net from 'node:net';
 
+/** A connection the proxy holds: the how-manyth it held, and its request's first line. */
+export interface HeldRequest {
+  nth: number;
+  request: string;
+}
+
 export interface StallingProxy {
   readonly port: number;
   /** Connections open now that hold a request the proxy never answered. */
   readonly held: number;
+  /** Those connections, oldest first. */
+  readonly heldRequests: HeldRequest[];
   /** Requests held since the proxy started. */
   readonly heldInAll: number;
   /** From now on every request is held, also one on a connection that was forwarding. */
@@ -25,7 +33,7 @@ export interface StallingProxy {
  */
 export async function stallingProxy(host: string, target?: { host: string; port: number }): Promise<StallingProxy> {
   let stalling = target === undefined;
-  let held = 0;
+  const held = new Set<HeldRequest>();
   let heldInAll = 0;
   const sockets = new Set<net.Socket>();
   const waiting = new Set<() => void>();
@@ -37,13 +45,14 @@ export async function stallingProxy(host: string, target?: { host: string; port:
     sockets.add(client);
     let state: 'idle' | 'forwarding' | 'held' = 'idle';
     let upstream: net.Socket | undefined;
+    let holding: HeldRequest | undefined;
     client.on('data', (chunk) => {
       if (state === 'held') return;
       if (stalling || !target) {
         state = 'held';
         upstream?.destroy();
-        held++;
-        heldInAll++;
+        holding = { nth: ++heldInAll, request: chunk.toString('latin1').split('\r\n')[0] };
+        held.add(holding);
         changed();
         return;
       }
@@ -63,8 +72,8 @@ export async function stallingProxy(host: string, target?: { host: string; port:
     client.on('close', () => {
       sockets.delete(client);
       upstream?.destroy();
-      if (state === 'held') {
-        held--;
+      if (holding) {
+        held.delete(holding);
         changed();
       }
     });
@@ -76,7 +85,10 @@ export async function stallingProxy(host: string, target?: { host: string; port:
   return {
     port,
     get held() {
-      return held;
+      return held.size;
+    },
+    get heldRequests() {
+      return [...held];
     },
     get heldInAll() {
       return heldInAll;
