@@ -20,9 +20,10 @@ export async function addAccount(store: Store, fields: AccountFields): Promise<v
   await setDoc(doc(collection(store, accountsCollection)), fields);
 }
 
-// The native SDK keeps no connection per request (one shared stream carries them all) and offers no
-// way to call one back: past the deadline a read's answer is ignored, and a write stays in the SDK's
-// queue, sent whenever the server answers again.
+// The native SDK sends everything over one shared stream, so a request given up holds no connection
+// of its own, and it has no way to call a request back. A read from the server fails by itself once
+// the SDK counts itself offline; a write stays in the SDK's queue and is sent whenever the server
+// answers again, so a write given up at the bound may still land.
 export function withinBound<T>(_store: Store, ms: number, work: () => Promise<T>): Promise<T> {
   return withinDeadline(ms, work);
 }
