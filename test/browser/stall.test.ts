@@ -1,8 +1,9 @@
 // A store that accepts connections and never answers, on the exported web build: the page reaches
 // the Firestore emulator only through a local proxy (Chromium resolves the emulator's address to
-// it), which can hold every request and later forward again. Each read and each write must let its
-// connection go at its own bound, so that once the store answers again the same page, never
-// reloaded, logs in and signs up. The bounds run on the page's fake clock.
+// it), which can hold every request and later forward again. Each read and each write ends at its
+// own bound and lets its connection go, but for the first request into the stall, whose CORS
+// preflight Chromium keeps open: so once the store answers again the same page, never reloaded,
+// logs in and signs up. The bounds run on the page's fake clock.
 import type { Page } from 'playwright-core';
 
 import { screenshot, useWebApp, waitUntil, type PhonePage } from '../support/browser';
@@ -44,7 +45,9 @@ async function stopClock(page: Page): Promise<void> {
 }
 
 interface Outcome {
-  /** The method of the request the proxy held. */
+  /** The how-manyth request the proxy held. */
+  nth: number;
+  /** Its method. */
   method: string;
   /** Still held just before its bound, with no later request sent and the screen in its initial view. */
   heldToItsBound: boolean;
@@ -54,7 +57,7 @@ interface Outcome {
 
 /** How the `nth` request the proxy holds fares under its bound, which runs on the page's clock. */
 async function underItsBound(page: Page, nth: number): Promise<Outcome> {
-  await waitUntil(`the proxy holds request ${nth} (it held ${proxy.heldInAll})`, () => proxy.heldInAll >= nth, 15_000);
+  await waitUntil(() => `the proxy holds request ${nth} (it held ${proxy.heldInAll})`, () => proxy.heldInAll >= nth, 15_000);
   const held = () => proxy.heldRequests.find((request) => request.nth === nth);
   const method = held()?.request.split(' ')[0] ?? 'none';
   await page.clock.runFor(storeBoundMs - 1);
@@ -62,7 +65,7 @@ async function underItsBound(page: Page, nth: number): Promise<Outcome> {
   const heldToItsBound = held() !== undefined && proxy.heldInAll === nth && (await messageLine(page)) === '';
   await page.clock.runFor(1);
   await waitUntil(`request ${nth} is let go`, () => held() === undefined, 3_000).catch(() => undefined);
-  return { method, heldToItsBound, letGoAtItsBound: held() === undefined };
+  return { nth, method, heldToItsBound, letGoAtItsBound: held() === undefined };
 }
 
 /**
@@ -73,8 +76,9 @@ async function underItsBound(page: Page, nth: number): Promise<Outcome> {
 function expectOutcomes(outcomes: Outcome[]): void {
   const [first, ...later] = outcomes;
   expect(first).toMatchObject({ method: 'OPTIONS', heldToItsBound: true });
-  expect(later).toEqual(later.map(() => ({ method: 'GET', heldToItsBound: true, letGoAtItsBound: true })));
-  expect(proxy.heldRequests.map(({ request }) => request.split(' ')[0])).toEqual(first.letGoAtItsBound ? [] : ['OPTIONS']);
+  expect(later).toEqual(later.map(({ nth }) => ({ nth, method: 'GET', heldToItsBound: true, letGoAtItsBound: true })));
+  const stillHeld = proxy.heldRequests.filter(({ nth }) => nth >= first.nth);
+  expect(stillHeld.map(({ request }) => request.split(' ')[0])).toEqual(first.letGoAtItsBound ? [] : ['OPTIONS']);
 }
 
 test('two log-in presses into a stall let go of their connections, and the same page then logs in', async () => {
