@@ -15,6 +15,7 @@ globalThis.fetch = double as typeof fetch;
 const { beginOperation, watchStoreRequests } = require('./store_requests') as typeof import('./store_requests');
 
 const store = 'http://127.0.0.1:8080/v1/';
+const root = 'http://127.0.0.1:8080/';
 const query = `${store}projects/demo-murelo/databases/(default)/documents:runQuery?key=k`;
 const init = { method: 'POST', headers: { 'Content-Type': 'text/plain' }, body: '{}' };
 
@@ -53,7 +54,7 @@ test("the store's request during an operation carries a signal, aborted when the
   // is aborted with its operation, and the store's own request never leaves.
   const unanswered = beginOperation();
   const given = fetch(query, init);
-  expect(sent[1]).toMatchObject({ input: store, init: { method: 'GET', mode: 'no-cors' } });
+  expect(sent[1]).toMatchObject({ input: root, init: { method: 'GET', mode: 'no-cors' } });
   unanswered();
   await expect(given).rejects.toBeDefined();
   expect(sent).toHaveLength(2);
@@ -61,7 +62,7 @@ test("the store's request during an operation carries a signal, aborted when the
   // Answered (any answer will do), it lets the store's request follow.
   const answering = beginOperation();
   const answered = fetch(query, init);
-  expect(sent[2]).toMatchObject({ input: store, init: { method: 'GET', mode: 'no-cors' } });
+  expect(sent[2]).toMatchObject({ input: root, init: { method: 'GET', mode: 'no-cors' } });
   answers[2](new Response(null, { status: 404 }));
   await new Promise((resolve) => setImmediate(resolve));
   expect(sent[3]).toMatchObject({ input: query, init });

@@ -28,6 +28,8 @@ interface Operation {
 interface WatchedStore {
   /** Where its requests go: "http(s)://host/v1/". */
   readonly prefix: string;
+  /** What a plain question asks for: the host's root, which the emulator answers with 200. */
+  readonly root: string;
   /** True once a request went unanswered to its deadline, until the store answers again. */
   stalled: boolean;
 }
@@ -46,7 +48,7 @@ function watchedStore(input: unknown, init: RequestInit | undefined): WatchedSto
 async function sendWatched(send: typeof fetch, store: WatchedStore, input: string | URL, init: RequestInit | undefined, signal: AbortSignal) {
   if (store.stalled) {
     try {
-      await send(store.prefix, { method: 'GET', mode: 'no-cors', credentials: 'omit', cache: 'no-store', signal });
+      await send(store.root, { method: 'GET', mode: 'no-cors', credentials: 'omit', cache: 'no-store', signal });
     } catch (error) {
       // Refused or unreadable is an answer too; only the deadline means the store is still silent.
       if (signal.aborted) throw error;
@@ -77,7 +79,7 @@ function install(): void {
 
 /** Watches the requests whose URL starts with `prefix`, a store's own address ending in "/". */
 export function watchStoreRequests(prefix: string): void {
-  if (!watched.has(prefix)) watched.set(prefix, { prefix, stalled: false });
+  if (!watched.has(prefix)) watched.set(prefix, { prefix, root: `${new URL(prefix).origin}/`, stalled: false });
   install();
 }
 

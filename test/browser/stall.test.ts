@@ -114,6 +114,8 @@ test('two log-in presses into a stall let go of their connections, and the same 
   await text(page, 'No orders yet!').waitFor({ timeout: 30_000 });
   expect(proxy.heldInAll - before).toBe(6);
   expect(phone.pageErrors).toEqual([]);
+  // Neither the aborted requests nor the plain questions to the store leave an error in the console.
+  expect(phone.consoleMessages.filter(({ type }) => type === 'error')).toEqual([]);
 });
 
 test('a sign-up write into the stall answers "Registration Failed!" at its bound, and so does each press queued behind it', async () => {
