@@ -22,6 +22,10 @@ const mockServer = {
   readFailure: undefined as Error | undefined,
   /** How long each read takes to answer. */
   readMs: 0,
+  /** When set, the server takes every read and write and never answers. */
+  silent: false,
+  /** Writes the SDK has taken while the server was silent. */
+  unanswered: [] as Record<string, unknown>[],
   /** When set, writes are refused with this code (as the rules refuse them). */
   refuseWrites: undefined as string | undefined,
   records: [] as { collection: string; id: string; fields: Record<string, unknown> }[],
@@ -70,6 +74,7 @@ jest.mock('@react-native-firebase/firestore', () => {
     }),
     getDocsFromServer: async (query: Query) => {
       mockServer.reads.push({ ...query, source: 'server' });
+      if (mockServer.silent) return new Promise(() => {});
       if (mockServer.readMs) await new Promise((resolve) => setTimeout(resolve, mockServer.readMs));
       if (!mockServer.online) throw failure('firestore/unavailable', 'The service is currently unavailable.');
       if (mockServer.readFailure) throw mockServer.readFailure;
@@ -80,6 +85,10 @@ jest.mock('@react-native-firebase/firestore', () => {
       return mockServer.online ? snapshotOf(query) : { docs: [], empty: true, size: 0 };
     },
     setDoc: async (ref: { parent: { path: string }; id: string }, fields: Record<string, unknown>) => {
+      if (mockServer.silent) {
+        mockServer.unanswered.push(fields);
+        return new Promise(() => {});
+      }
       if (mockServer.refuseWrites) throw failure(mockServer.refuseWrites, 'refused');
       mockServer.records.push({ collection: ref.parent.path, id: ref.id, fields: { ...fields } });
     },
@@ -94,7 +103,16 @@ const prefixed = '+639171234567';
 let lines: string[];
 
 beforeEach(() => {
-  Object.assign(mockServer, { online: true, readFailure: undefined, readMs: 0, refuseWrites: undefined, records: [], reads: [] });
+  Object.assign(mockServer, {
+    online: true,
+    readFailure: undefined,
+    readMs: 0,
+    silent: false,
+    unanswered: [],
+    refuseWrites: undefined,
+    records: [],
+    reads: [],
+  });
   lines = [];
   jest.spyOn(console, 'log').mockImplementation((line: unknown) => void lines.push(String(line)));
 });
@@ -221,4 +239,45 @@ test('a refused write answers false and stores nothing', async () => {
   await expect(new Database().createNewAccount('Juan', 'QC', 'pw', prefixed)).resolves.toBe(false);
   expect(mockServer.records).toEqual([]);
   expect(lines).toEqual([]);
+});
+
+describe('a server that never answers', () => {
+  // The SDK itself may wait on it for as long as the app runs; the bound runs on a fake clock.
+  beforeEach(() => {
+    mockServer.silent = true;
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  /** Tells, at any moment, whether `answer` has settled and with what. */
+  function watch<T>(answer: Promise<T>): { settled: boolean; value?: T } {
+    const seen: { settled: boolean; value?: T } = { settled: false };
+    void answer.then((value) => Object.assign(seen, { settled: true, value }));
+    return seen;
+  }
+
+  test('reads count as failed after ten seconds: "error" with one console line, and no value', async () => {
+    const database = new Database();
+    const answers = watch(Promise.all([database.getLoginData(typed, 'x'), database.checkExistingNumber(typed)]));
+
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(answers.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(answers).toEqual({ settled: true, value: ['error', undefined] });
+    expect(mockServer.reads).toHaveLength(2);
+    expect(lines).toEqual(['Could not read the accounts: no answer within 10 s']);
+  });
+
+  test('a write answers false after ten seconds', async () => {
+    const made = watch(new Database().createNewAccount('Juan', 'QC', 'pw', prefixed));
+    // The password is hashed first, off the clock.
+    while (mockServer.unanswered.length === 0) await new Promise((resolve) => setImmediate(resolve));
+
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(made.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(made).toEqual({ settled: true, value: false });
+    expect(lines).toEqual([]);
+  });
 });

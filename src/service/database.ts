@@ -2,21 +2,16 @@
 // platform's store client (store_client.ts on the web, store_client.native.ts on a phone).
 // Every failure becomes an answer, so callers never need a try/catch.
 import { hashPassword, verifyPassword } from './password';
-import { addAccount, defaultStore, recordsWithNumber, type Found, type Store } from './store_client';
+import { addAccount, defaultStore, recordsWithNumber, withinBound, type Found, type Store } from './store_client';
 
 export type LoginCheck = boolean | 'error';
 
 const countryPrefix = '+63';
 // The rules refuse larger lists: nobody downloads the collection in one request.
 const recordsPerPage = 10;
-// Firestore lite has no time-out of its own and waits forever on a server that never answers.
-export const readBoundMs = 10_000;
-
-class ReadTimedOut extends Error {
-  constructor(ms: number) {
-    super(`no answer within ${ms / 1000} s`);
-  }
-}
+// A store that accepts the connection and never answers would otherwise hold a read or a write
+// for as long as the app runs: each read and each write gets this long, then counts as failed.
+export const storeBoundMs = 10_000;
 
 /** The error in one line (the emulator's permission-denied text has a line break). */
 function describe(error: unknown): string {
@@ -32,7 +27,7 @@ export class Database {
   /** `client` and `boundMs` are for tests; the app uses the defaults. */
   constructor(
     private readonly client: () => Store = defaultStore,
-    private readonly boundMs: number = readBoundMs,
+    private readonly boundMs: number = storeBoundMs,
   ) {}
 
   /** true if an account has this number (as typed) and password, false if none, "error" if the read failed. */
@@ -40,7 +35,7 @@ export class Database {
     // An untouched phone field matches no account; it is not a connection problem.
     if (phoneNumber === undefined) return false;
     try {
-      return await this.bounded(() => this.anyRecordHolds(countryPrefix + phoneNumber, password));
+      return await this.bounded((store) => this.anyRecordHolds(store, countryPrefix + phoneNumber, password));
     } catch (error) {
       console.log(`Could not read the accounts: ${describe(error)}`);
       return 'error';
@@ -51,17 +46,21 @@ export class Database {
   async checkExistingNumber(phoneNumber: string | undefined): Promise<boolean | undefined> {
     if (phoneNumber === undefined) return false;
     try {
-      const found = await this.bounded(() => recordsWithNumber(this.client(), countryPrefix + phoneNumber, 1));
+      const found = await this.bounded((store) => recordsWithNumber(store, countryPrefix + phoneNumber, 1));
       return found.length > 0;
     } catch {
       return undefined;
     }
   }
 
-  /** Stores a new account (`phoneNumber` already prefixed), its password hashed; false if that failed. */
+  /**
+   * Stores a new account (`phoneNumber` already prefixed), its password hashed; false if that failed
+   * or got no answer within the bound (a write whose answer was lost may still have landed).
+   */
   async createNewAccount(fullName: string, address: string, password: string, phoneNumber: string): Promise<boolean> {
     try {
-      await addAccount(this.client(), { fullName, address, password: await hashPassword(password), phoneNumber });
+      const fields = { fullName, address, password: await hashPassword(password), phoneNumber };
+      await this.bounded((store) => addAccount(store, fields));
       return true;
     } catch {
       return false;
@@ -73,8 +72,7 @@ export class Database {
    * store's order, until the first match. A number may have more records than one page holds (a
    * sign-up retried after a lost answer adds one), and any of them may be the one.
    */
-  private async anyRecordHolds(number: string, password: string | undefined): Promise<boolean> {
-    const store = this.client();
+  private async anyRecordHolds(store: Store, number: string, password: string | undefined): Promise<boolean> {
     let after: Found | undefined;
     for (;;) {
       const page = await recordsWithNumber(store, number, recordsPerPage, after);
@@ -90,16 +88,9 @@ export class Database {
     }
   }
 
-  /** `work`, failed with ReadTimedOut when it has not finished within the read bound. */
-  private async bounded<T>(work: () => Promise<T>): Promise<T> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const bound = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => reject(new ReadTimedOut(this.boundMs)), this.boundMs);
-    });
-    try {
-      return await Promise.race([work(), bound]);
-    } finally {
-      clearTimeout(timer);
-    }
+  /** One whole piece of store work under the bound: failed if it has no answer in time. */
+  private bounded<T>(work: (store: Store) => Promise<T>): Promise<T> {
+    const store = this.client();
+    return withinBound(store, this.boundMs, () => work(store));
   }
 }

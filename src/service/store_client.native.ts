@@ -3,6 +3,7 @@
 // look like a store without the account.
 import type { QueryConstraint, QueryDocumentSnapshot } from '@react-native-firebase/firestore';
 
+import { withinDeadline } from './deadline';
 import { firestoreClient, firestoreModule, type NativeFirestore } from './firebase.native';
 import { accountsCollection, type AccountFields, type StoreOperations } from './store_record';
 
@@ -23,4 +24,12 @@ export async function addAccount(store: Store, fields: AccountFields): Promise<v
   await setDoc(doc(collection(store, accountsCollection)), fields);
 }
 
-({ defaultStore, recordsWithNumber, addAccount }) satisfies StoreOperations<Store, Found>;
+// The native SDK sends everything over one shared stream, so a request given up holds no connection
+// of its own, and it has no way to call a request back. A read from the server fails by itself once
+// the SDK counts itself offline; a write stays in the SDK's queue and is sent whenever the server
+// answers again, so a write given up at the bound may still land.
+export function withinBound<T>(_store: Store, ms: number, work: () => Promise<T>): Promise<T> {
+  return withinDeadline(ms, work);
+}
+
+({ defaultStore, recordsWithNumber, addAccount, withinBound }) satisfies StoreOperations<Store, Found>;

@@ -14,7 +14,9 @@ import {
   type QueryDocumentSnapshot,
 } from 'firebase/firestore/lite';
 
+import { withinDeadline } from './deadline';
 import { firestoreClient } from './firebase';
+import { beginOperation, watchStoreRequests } from './store_requests';
 import { accountsCollection, type AccountFields, type StoreOperations } from './store_record';
 
 export type Store = Firestore;
@@ -32,4 +34,21 @@ export async function addAccount(store: Store, fields: AccountFields): Promise<v
   await setDoc(doc(collection(store, accountsCollection)), fields);
 }
 
-({ defaultStore, recordsWithNumber, addAccount }) satisfies StoreOperations<Store, Found>;
+/** Where `store` sends its requests: "http(s)://host/v1/", as Firestore lite builds them. */
+function requestPrefix(store: Store): string {
+  const { settings } = store.toJSON() as { settings: { host: string; ssl: boolean } };
+  return `${settings.ssl ? 'https' : 'http'}://${settings.host}/v1/`;
+}
+
+export async function withinBound<T>(store: Store, ms: number, work: () => Promise<T>): Promise<T> {
+  watchStoreRequests(requestPrefix(store));
+  const end = beginOperation();
+  try {
+    // At the deadline, the requests `work` still has open are aborted, and their connections freed.
+    return await withinDeadline(ms, work, end);
+  } finally {
+    end();
+  }
+}
+
+({ defaultStore, recordsWithNumber, addAccount, withinBound }) satisfies StoreOperations<Store, Found>;

@@ -27,4 +27,9 @@ export interface StoreOperations<Store, Found extends StoredRecord> {
   recordsWithNumber(store: Store, phoneNumber: string, max: number, after?: Found): Promise<Found[]>;
   /** Writes `fields` as they are, without merging, into a new record with a generated id. */
   addAccount(store: Store, fields: AccountFields): Promise<void>;
+  /**
+   * `work`'s answer, or a failure once `ms` have passed without one; `work` is one whole piece of
+   * store work (every request of a read, or a write), and what it still has open is let go of.
+   */
+  withinBound<T>(store: Store, ms: number, work: () => Promise<T>): Promise<T>;
 }

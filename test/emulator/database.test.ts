@@ -14,6 +14,7 @@ import {
   startFirestore,
   stopFirestore,
 } from '../support/emulators';
+import type { StallingProxy } from '../support/stall_proxy';
 
 jest.setTimeout(60_000);
 
@@ -169,29 +170,94 @@ describe('a failed read', () => {
     await expect(database.createNewAccount('Juan', 'Quezon City', password, number)).resolves.toBe(false);
     await expect(databaseAs(number).createNewAccount('Juan', 'Quezon City', password, number)).resolves.toBe(true);
   });
+});
 
-  test('a server that never answers counts as failed after ten seconds', async () => {
-    const server = await silentServer();
-    try {
-      // Both reads wait out the app's own bound, side by side.
-      const database = databaseAt(server.port);
-      const [login, exists] = await Promise.all([database.getLoginData(typed, password), database.checkExistingNumber(typed)]);
-      expect(login).toBe('error');
-      expect(exists).toBeUndefined();
-      expect(log).toHaveBeenCalledTimes(1);
-      expect(String(log.mock.calls[0])).not.toContain(password);
-    } finally {
-      await server.close();
-    }
+describe('a server that never answers', () => {
+  // The bounds run on a fake clock; the requests and the server's sockets are real.
+  const [realTimeout, realClearTimeout] = [setTimeout, clearTimeout];
+  const turns = (ms: number) => new Promise((resolve) => realTimeout(resolve, ms));
+  let server: StallingProxy;
+
+  beforeEach(async () => {
+    server = await silentServer();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'hrtime', 'performance'] });
   });
 
-  test('a shorter bound is honoured the same way', async () => {
-    const server = await silentServer();
-    try {
-      await expectFailedReads(databaseAt(server.port, 200));
-    } finally {
-      await server.close();
-    }
+  afterEach(async () => {
+    jest.useRealTimers();
+    await server.close();
+  });
+
+  /** Tells, at any moment, whether `answer` has settled and with what. */
+  function watch<T>(answer: Promise<T>): { settled: boolean; value?: T } {
+    const seen: { settled: boolean; value?: T } = { settled: false };
+    void answer.then((value) => Object.assign(seen, { settled: true, value }));
+    return seen;
+  }
+
+  /** Lets the fake clock run `ms`, and real I/O catch up with what the timers set off. */
+  async function pass(ms: number) {
+    await jest.advanceTimersByTimeAsync(ms);
+    await turns(50);
+  }
+
+  /** Waits (in real time, a few seconds at most) for the server to hold `count` requests. */
+  async function held(count: number) {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    await Promise.race([server.until(() => server.held === count), new Promise((resolve) => (timer = realTimeout(resolve, 5000)))]);
+    realClearTimeout(timer);
+    return server.held;
+  }
+
+  test.each([
+    ["counts as failed after ten seconds, the app's bound", undefined, 10_000],
+    ['a shorter bound is honoured the same way', 200, 200],
+  ])('%s, and the request is aborted', async (_, bound, ms) => {
+    const database = databaseAt(server.port, bound);
+    // Both reads side by side, each under its own bound.
+    const login = watch(database.getLoginData(typed, password));
+    const exists = watch(database.checkExistingNumber(typed));
+    await expect(held(2)).resolves.toBe(2);
+
+    await pass(ms - 1);
+    expect([login.settled, exists.settled]).toEqual([false, false]);
+    await pass(1);
+    expect(login).toEqual({ settled: true, value: 'error' });
+    expect(exists).toEqual({ settled: true, value: undefined });
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(String(log.mock.calls[0])).toBe(`Could not read the accounts: no answer within ${ms / 1000} s`);
+    // The abandoned requests let their connections go.
+    await expect(held(0)).resolves.toBe(0);
+  });
+
+  test("one read's deadline never cuts off another read's request", async () => {
+    const first = watch(databaseAt(server.port).getLoginData(typed, password));
+    await expect(held(1)).resolves.toBe(1);
+    await pass(5_000);
+    const second = watch(databaseAt(server.port).checkExistingNumber(typed));
+    await expect(held(2)).resolves.toBe(2);
+
+    await pass(5_000);
+    expect([first.settled, second.settled]).toEqual([true, false]);
+    await expect(held(1)).resolves.toBe(1);
+    await pass(4_999);
+    expect(second.settled).toBe(false);
+    expect(server.held).toBe(1);
+    await pass(1);
+    expect(second).toEqual({ settled: true, value: undefined });
+    await expect(held(0)).resolves.toBe(0);
+  });
+
+  test('a write answers false after ten seconds, and the request is aborted', async () => {
+    const made = watch(databaseAt(server.port).createNewAccount('Juan', 'Quezon City', password, number));
+    await expect(held(1)).resolves.toBe(1);
+
+    await pass(9_999);
+    expect(made.settled).toBe(false);
+    await pass(1);
+    expect(made).toEqual({ settled: true, value: false });
+    await expect(held(0)).resolves.toBe(0);
+    expect(log).not.toHaveBeenCalled();
   });
 });
 

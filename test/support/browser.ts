@@ -56,7 +56,7 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+export async function launchBrowser(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -66,6 +66,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
@@ -76,13 +77,16 @@ export interface WebApp {
   readonly url: string;
 }
 
-/** Registers the file's beforeAll/afterAll that start and stop the served build and the browser. */
-export function useWebApp(): WebApp {
+/**
+ * Registers the file's beforeAll/afterAll that start and stop the served build and the browser;
+ * `browserArgs` gives Chromium more switches, asked for when it starts.
+ */
+export function useWebApp(browserArgs: () => string[] = () => []): WebApp {
   let browser: Browser | undefined;
   let server: Awaited<ReturnType<typeof serveDist>> | undefined;
   beforeAll(async () => {
     server = await serveDist();
-    browser = await launchBrowser();
+    browser = await launchBrowser(browserArgs());
   });
   afterAll(async () => {
     await browser?.close();

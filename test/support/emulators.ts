@@ -2,7 +2,6 @@
 // Seeding and listing go through the emulators' REST APIs with the owner token, which bypasses
 // the security rules; the app's own writes go through `databaseAs`, which the rules do see.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import net from 'node:net';
 
 import { initializeApp, type FirebaseApp } from 'firebase/app';
 import { connectFirestoreEmulator, getFirestore, type Firestore } from 'firebase/firestore/lite';
@@ -14,6 +13,7 @@ import {
   emulatorProjectId,
   firestoreEmulatorPort,
 } from '../../src/service/emulator_settings';
+import { stallingProxy, type StallingProxy } from './stall_proxy';
 
 // The runner's own records and its test of a recorded PID, so the two never disagree about them.
 const runner = require('../../scripts/with_emulators') as {
@@ -193,10 +193,10 @@ export function databaseAs(phoneNumberWithPrefix: string): Database {
   return new Database(() => client);
 }
 
-/** A signed-out `Database` talking to `port` (e.g. a `silentServer()`), with an optional read bound. */
-export function databaseAt(port: number, readBoundMs?: number): Database {
+/** A signed-out `Database` talking to `port` (e.g. a `silentServer()`), with an optional bound. */
+export function databaseAt(port: number, boundMs?: number): Database {
   const client = firestoreFor({ port });
-  return new Database(() => client, readBoundMs);
+  return new Database(() => client, boundMs);
 }
 
 // ---- Auth emulator
@@ -305,22 +305,10 @@ export const startAuth = (timeoutMs = 60_000): Promise<void> => startEmulator('a
 
 // ---- a server that never answers
 
-/** A local TCP server that accepts connections and never sends a byte. close() drops them all. */
-export async function silentServer(): Promise<{ port: number; close: () => Promise<void> }> {
-  const sockets = new Set<net.Socket>();
-  const server = net.createServer((socket) => {
-    sockets.add(socket);
-    socket.on('close', () => sockets.delete(socket));
-    socket.on('error', () => {});
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const { port } = server.address() as net.AddressInfo;
-  return {
-    port,
-    close: () =>
-      new Promise<void>((resolve) => {
-        for (const socket of sockets) socket.destroy();
-        server.close(() => resolve());
-      }),
-  };
+/**
+ * A local server on the emulators' host that accepts connections and never sends a byte; it counts
+ * the connections holding a request (see `StallingProxy`). close() drops them all.
+ */
+export function silentServer(): Promise<StallingProxy> {
+  return stallingProxy(host);
 }
