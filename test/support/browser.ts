@@ -126,8 +126,20 @@ export interface PhonePage {
   requests: SentRequest[];
 }
 
-export async function openPhonePage(browser: Browser, url: string): Promise<PhonePage> {
-  const context = await browser.newContext({ viewport: phoneViewport, hasTouch: true, isMobile: true });
+export interface PhonePageOptions {
+  viewport?: { width: number; height: number };
+  colorScheme?: 'light' | 'dark';
+  /** Runs on the new page before the app is loaded: init scripts, emulation settings. */
+  beforeLoad?: (page: Page) => Promise<unknown>;
+}
+
+export async function openPhonePage(browser: Browser, url: string, options: PhonePageOptions = {}): Promise<PhonePage> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? phoneViewport,
+    hasTouch: true,
+    isMobile: true,
+    colorScheme: options.colorScheme ?? 'light',
+  });
   const page = await context.newPage();
   const result: PhonePage = { context, page, console: [], pageErrors: [], consoleMessages: [], requests: [] };
   page.on('console', (message) => {
@@ -138,6 +150,7 @@ export async function openPhonePage(browser: Browser, url: string): Promise<Phon
   page.on('request', (request) =>
     result.requests.push({ method: request.method(), url: request.url(), body: request.postData() ?? undefined }),
   );
+  await options.beforeLoad?.(page);
   await page.goto(url);
   return result;
 }
@@ -186,7 +199,14 @@ export async function screenshot(page: Page, name: string): Promise<string> {
   const file = path.join(screenshotDir, `${name}.png`);
   // A phone has no hover: park the pointer so a hovered button doesn't show its press tint.
   await page.mouse.move(0, 0);
-  // Let press ripples and hover tints fade out first (a spinner's endless animation is not waited for).
+  // Let press ripples and hover tints fade out first.
+  await animationsSettled(page);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** Waits until every animation with an end (ripples, fades; not a spinner) has finished. */
+export async function animationsSettled(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -195,8 +215,6 @@ export async function screenshot(page: Page, name: string): Promise<string> {
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
-  await page.screenshot({ path: file });
-  return file;
 }
 
 /** Presses the element showing exactly `text` (buttons render their caption as text). */

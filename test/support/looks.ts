@@ -1,8 +1,8 @@
 // What the looks test needs beside the shared browser helpers: pages opened at a chosen viewport,
 // colour scheme and status-bar inset, measurements read from the DOM, and pixels of held presses.
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
-import { press } from './browser';
+import { animationsSettled, openPhonePage, press, type PhonePage } from './browser';
 import { text } from './roads';
 
 export interface Viewport {
@@ -15,12 +15,6 @@ export const narrow: Viewport = { width: 360, height: 800 };
 
 export type Scheme = 'light' | 'dark';
 
-export interface LookPage {
-  context: BrowserContext;
-  page: Page;
-  pageErrors: string[];
-}
-
 export interface LookOptions {
   viewport?: Viewport;
   colorScheme?: Scheme;
@@ -32,38 +26,33 @@ export interface LookOptions {
  * Opens the app like openPhonePage, with the page's title recorded from the start: the title the
  * document was parsed with, then every value the app sets (read back with `titlesSeen`).
  */
-export async function openLookPage(browser: Browser, url: string, options: LookOptions = {}): Promise<LookPage> {
-  const context = await browser.newContext({
+export async function openLookPage(browser: Browser, url: string, options: LookOptions = {}): Promise<PhonePage> {
+  return openPhonePage(browser, url, {
     viewport: options.viewport ?? wide,
-    hasTouch: true,
-    isMobile: true,
-    colorScheme: options.colorScheme ?? 'light',
+    colorScheme: options.colorScheme,
+    beforeLoad: async (page) => {
+      await page.addInitScript(() => {
+        const seen: string[] = [];
+        (window as unknown as { __titlesSeen: string[] }).__titlesSeen = seen;
+        const title = Object.getOwnPropertyDescriptor(Document.prototype, 'title')!;
+        Object.defineProperty(Document.prototype, 'title', {
+          configurable: true,
+          get() {
+            return title.get!.call(this);
+          },
+          set(value: string) {
+            seen.push(String(value));
+            title.set!.call(this, value);
+          },
+        });
+        // "interactive": the document is parsed and the deferred bundle has not run yet.
+        document.addEventListener('readystatechange', () => {
+          if (document.readyState === 'interactive') seen.unshift(document.title);
+        });
+      });
+      if (options.topInset) await setTopInset(page, options.topInset);
+    },
   });
-  const page = await context.newPage();
-  const pageErrors: string[] = [];
-  page.on('pageerror', (error) => pageErrors.push(String(error)));
-  await page.addInitScript(() => {
-    const seen: string[] = [];
-    (window as unknown as { __titlesSeen: string[] }).__titlesSeen = seen;
-    const title = Object.getOwnPropertyDescriptor(Document.prototype, 'title')!;
-    Object.defineProperty(Document.prototype, 'title', {
-      configurable: true,
-      get() {
-        return title.get!.call(this);
-      },
-      set(value: string) {
-        seen.push(String(value));
-        title.set!.call(this, value);
-      },
-    });
-    // "interactive": the document is parsed and the deferred bundle has not run yet.
-    document.addEventListener('readystatechange', () => {
-      if (document.readyState === 'interactive') seen.unshift(document.title);
-    });
-  });
-  if (options.topInset) await setTopInset(page, options.topInset);
-  await page.goto(url);
-  return { context, page, pageErrors };
 }
 
 /**
@@ -192,18 +181,6 @@ export function outsideTheWidth(page: Page): Promise<string[]> {
     }
     return out;
   });
-}
-
-/** Waits until every animation with an end (ripples, fades; not a spinner) has finished. */
-export async function animationsSettled(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((animation) => Number.isFinite(Number(animation.effect?.getComputedTiming().endTime)))
-        .map((animation) => animation.finished.catch(() => undefined)),
-    ),
-  );
 }
 
 /**

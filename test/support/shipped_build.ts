@@ -2,7 +2,7 @@
 // every attribute the page's elements ever carry.
 import type { Browser, Page } from 'playwright-core';
 
-import { phoneViewport, type PhonePage } from './browser';
+import { openPhonePage, type PhonePage } from './browser';
 
 /** One family's module: its class names, besides the abstract base it may also export. */
 export interface Family {
@@ -66,43 +66,36 @@ export interface Sighting {
  * before) and each element added with its attributes already in place.
  */
 export async function openWatchedPage(browser: Browser, url: string, watched: string[]): Promise<PhonePage> {
-  const context = await browser.newContext({ viewport: phoneViewport, hasTouch: true, isMobile: true });
-  await context.addInitScript((texts: string[]) => {
-    const seen: { text: string; where: string }[] = [];
-    (window as unknown as { attributeSightings: typeof seen }).attributeSightings = seen;
-    const check = (element: Element, name: string, value: string | null) => {
-      for (const text of texts) {
-        if (value?.includes(text)) seen.push({ text, where: `<${element.tagName.toLowerCase()}> ${name}` });
+  return openPhonePage(browser, url, { beforeLoad: (page) => page.addInitScript(watchAttributes, watched) });
+}
+
+/** Records in window.attributeSightings every attribute that holds one of `texts` (runs in the page). */
+function watchAttributes(texts: string[]): void {
+  const seen: { text: string; where: string }[] = [];
+  (window as unknown as { attributeSightings: typeof seen }).attributeSightings = seen;
+  const check = (element: Element, name: string, value: string | null) => {
+    for (const text of texts) {
+      if (value?.includes(text)) seen.push({ text, where: `<${element.tagName.toLowerCase()}> ${name}` });
+    }
+  };
+  const checkTree = (node: Node) => {
+    if (!(node instanceof Element)) return;
+    for (const element of [node, ...node.querySelectorAll('*')]) {
+      for (const attribute of element.attributes) check(element, attribute.name, attribute.value);
+    }
+  };
+  new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'attributes') {
+        const element = record.target as Element;
+        const name = record.attributeName!;
+        check(element, name, record.oldValue);
+        check(element, name, element.getAttribute(name));
+      } else {
+        record.addedNodes.forEach(checkTree);
       }
-    };
-    const checkTree = (node: Node) => {
-      if (!(node instanceof Element)) return;
-      for (const element of [node, ...node.querySelectorAll('*')]) {
-        for (const attribute of element.attributes) check(element, attribute.name, attribute.value);
-      }
-    };
-    new MutationObserver((records) => {
-      for (const record of records) {
-        if (record.type === 'attributes') {
-          const element = record.target as Element;
-          const name = record.attributeName!;
-          check(element, name, record.oldValue);
-          check(element, name, element.getAttribute(name));
-        } else {
-          record.addedNodes.forEach(checkTree);
-        }
-      }
-    }).observe(document, { subtree: true, childList: true, attributes: true, attributeOldValue: true });
-  }, watched);
-  const page = await context.newPage();
-  const phone: PhonePage = { context, page, console: [], pageErrors: [], consoleMessages: [], requests: [] };
-  page.on('console', (message) => {
-    phone.console.push(message.text());
-    phone.consoleMessages.push({ type: message.type(), text: message.text() });
-  });
-  page.on('pageerror', (error) => phone.pageErrors.push(String(error)));
-  await page.goto(url);
-  return phone;
+    }
+  }).observe(document, { subtree: true, childList: true, attributes: true, attributeOldValue: true });
 }
 
 /**
