@@ -17,9 +17,9 @@ import {
   canRestartEmulators,
   clearAuth,
   clearFirestore,
-  databaseAs,
   firestoreUrl,
   listAccounts,
+  seedSignedUpAccount,
   startAuth,
   startFirestore,
   stopAuth,
@@ -74,12 +74,6 @@ const startLogin = async () => track(await openLogin(app.browser, app.url));
 const startRegistration = async () => track(await openRegistration(app.browser, app.url));
 const logIn = async (phoneNumber: string, password: string) =>
   track(await logInAfresh(app.browser, app.url, phoneNumber, password));
-
-/** An account made as the sign-up form makes it: through the rules, by the user of that number. */
-async function seedUser(phoneNumber: string, password: string): Promise<void> {
-  const made = await databaseAs(`+63${phoneNumber}`).createNewAccount('Juan Dela Cruz', 'Makati City', password, `+63${phoneNumber}`);
-  expect(made).toBe(true);
-}
 
 const recordsOf = async (phoneNumber: string) =>
   (await listAccounts()).filter((record) => record.phoneNumber === `+63${phoneNumber}`);
@@ -159,7 +153,7 @@ describe('service faults', () => {
     async (report) => {
       const phoneNumber = freshNumber();
       const password = 'Tama-ang-Passw0rd';
-      await seedUser(phoneNumber, password);
+      await seedSignedUpAccount(phoneNumber, password);
       const phone = await startLogin();
       const { page } = phone;
       const reads = watchRequests(page, isRead);
@@ -181,7 +175,7 @@ describe('service faults', () => {
         await startFirestore();
       }
       // The store came back empty: the same account again, and the same screen, untouched, logs in.
-      await seedUser(phoneNumber, password);
+      await seedSignedUpAccount(phoneNumber, password);
       await text(page, 'Login').click();
       await text(page, 'No orders yet!').waitFor({ timeout: 30_000 });
       await expectOnlyRoute(page, '/home');
@@ -321,7 +315,7 @@ describe('service faults', () => {
   table.scenario('Slow network (2 s a request): the log-in road', async (report) => {
     const phoneNumber = freshNumber();
     const password = 'Mabagal-na-Net-1';
-    await seedUser(phoneNumber, password);
+    await seedSignedUpAccount(phoneNumber, password);
     const phone = await startLogin();
     const { page } = phone;
     await slowNetwork(phone);
@@ -380,7 +374,7 @@ describe('repeated input', () => {
   table.scenario('Twenty quick presses of "Login"', async (report) => {
     const phoneNumber = freshNumber();
     const password = 'Dalawampu-20';
-    await seedUser(phoneNumber, password);
+    await seedSignedUpAccount(phoneNumber, password);
     const phone = await startLogin();
     const { page } = phone;
     const reads = watchRequests(page, isRead);
@@ -461,7 +455,7 @@ describe('repeated input', () => {
   table.scenario('Twenty quick presses of the back arrow during a wait', async (report) => {
     const password = 'Balik-20';
     const phoneNumber = freshNumber();
-    await seedUser(phoneNumber, password);
+    await seedSignedUpAccount(phoneNumber, password);
 
     // During the log-in check.
     const login = await startLogin();

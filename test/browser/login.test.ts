@@ -1,6 +1,6 @@
 // The log-in road on the exported web build, against the local emulators.
 import { press, screenshot, useWebApp } from '../support/browser';
-import { canRestartFirestore, clearFirestore, databaseAs, startFirestore, stopFirestore } from '../support/emulators';
+import { canRestartFirestore, clearFirestore, seedSignedUpAccount, startFirestore, stopFirestore } from '../support/emulators';
 import { messageLook, openLogin as openRoadLogin } from '../support/roads';
 
 jest.setTimeout(90_000);
@@ -13,14 +13,7 @@ const app = useWebApp();
 
 beforeAll(async () => {
   await clearFirestore();
-  // Made the way the sign-up form makes it: through the rules, by the user of this number.
-  const created = await databaseAs(`+63${phoneNumber}`).createNewAccount(
-    'Juan Dela Cruz',
-    'Makati City',
-    password,
-    `+63${phoneNumber}`,
-  );
-  expect(created).toBe(true);
+  await seedSignedUpAccount(phoneNumber, password);
 });
 
 const openLogin = () => openRoadLogin(app.browser, app.url);

@@ -7,7 +7,7 @@ import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
 import { screenshot, screenshotDir, useWebApp } from '../support/browser';
-import { clearAuth, clearFirestore, databaseAs } from '../support/emulators';
+import { clearAuth, clearFirestore, seedSignedUpAccount } from '../support/emulators';
 import {
   boxOf,
   changedShare,
@@ -45,13 +45,7 @@ const figures: Record<string, unknown>[] = [];
 beforeAll(async () => {
   await clearFirestore();
   await clearAuth();
-  const created = await databaseAs(`+63${accountNumber}`).createNewAccount(
-    'Juan Dela Cruz',
-    'Makati City',
-    password,
-    `+63${accountNumber}`,
-  );
-  expect(created).toBe(true);
+  await seedSignedUpAccount(accountNumber, password);
 });
 
 afterAll(() => {

@@ -7,7 +7,7 @@
 import type { Page } from 'playwright-core';
 
 import { screenshot, useWebApp, waitUntil, type PhonePage } from '../support/browser';
-import { clearAuth, clearFirestore, databaseAs, host, listAccounts } from '../support/emulators';
+import { clearAuth, clearFirestore, host, listAccounts, seedSignedUpAccount } from '../support/emulators';
 import { fillSignupForm, messageLine, openLogin, openRegistration, registerToForm, text } from '../support/roads';
 import { stallingProxy, type StallingProxy } from '../support/stall_proxy';
 import { storeBoundMs } from '../../src/service/database';
@@ -84,8 +84,7 @@ function expectOutcomes(outcomes: Outcome[]): void {
 test('two log-in presses into a stall let go of their connections, and the same page then logs in', async () => {
   const phoneNumber = '9351112222';
   const password = 'Tama-ang-Passw0rd';
-  const made = await databaseAs(`+63${phoneNumber}`).createNewAccount('Juan Dela Cruz', 'Makati City', password, `+63${phoneNumber}`);
-  expect(made).toBe(true);
+  await seedSignedUpAccount(phoneNumber, password);
 
   const phone = await openLogin(app.browser, app.url);
   opened.push(phone);

@@ -193,6 +193,14 @@ export function databaseAs(phoneNumberWithPrefix: string): Database {
   return new Database(() => client);
 }
 
+/** Makes the account of `typed` (ten digits) as the sign-up form does: through the rules, by the user of that number. */
+export async function seedSignedUpAccount(typed: string, password: string): Promise<void> {
+  const number = `+63${typed}`;
+  if (!(await databaseAs(number).createNewAccount('Juan Dela Cruz', 'Makati City', password, number))) {
+    throw new Error(`the account of ${number} could not be made`);
+  }
+}
+
 /** A signed-out `Database` talking to `port` (e.g. a `silentServer()`), with an optional bound. */
 export function databaseAt(port: number, boundMs?: number): Database {
   const client = firestoreFor({ port });
