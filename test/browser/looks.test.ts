@@ -169,163 +169,175 @@ async function expectCaptionOverInk(page: Page, scheme: Scheme, caption: string,
   expect(captionPixels.held).toBeGreaterThanOrEqual(0.8 * captionPixels.rest);
 }
 
-describe.each<Scheme>(['light', 'dark'])('with the system colour scheme %s', (scheme) => {
-  test('splash and get started: the caption evenly framed, no title', async () => {
-    const { page, context, pageErrors } = await openLookPage(app.browser, app.url, { colorScheme: scheme });
-    await text(page, 'Lorem Dolor Dolor').waitFor();
-    await shoot(page, scheme, 'splash');
-    await atBothWidths(page, async (viewport) => {
-      const spaces = await text(page, 'Get Started').evaluate((caption) => {
-        let button = caption.parentElement;
-        while (button && getComputedStyle(button).backgroundColor !== 'rgb(255, 255, 255)') button = button.parentElement;
-        const c = caption.getBoundingClientRect();
-        const b = button!.getBoundingClientRect();
-        return { top: c.top - b.top, right: b.right - c.right, bottom: b.bottom - c.bottom, left: c.left - b.left };
-      });
-      figures.push({ scheme, screen: 'splash', viewport: `${viewport.width}x${viewport.height}`, captionSpaces: spaces });
-      const sides = Object.values(spaces);
-      expect(Math.max(...sides) - Math.min(...sides)).toBeLessThanOrEqual(2);
+async function splashWalk(scheme: Scheme): Promise<void> {
+  const { page, context, pageErrors } = await openLookPage(app.browser, app.url, { colorScheme: scheme });
+  await text(page, 'Lorem Dolor Dolor').waitFor();
+  await shoot(page, scheme, 'splash');
+  await atBothWidths(page, async (viewport) => {
+    const spaces = await text(page, 'Get Started').evaluate((caption) => {
+      let button = caption.parentElement;
+      while (button && getComputedStyle(button).backgroundColor !== 'rgb(255, 255, 255)') button = button.parentElement;
+      const c = caption.getBoundingClientRect();
+      const b = button!.getBoundingClientRect();
+      return { top: c.top - b.top, right: b.right - c.right, bottom: b.bottom - c.bottom, left: c.left - b.left };
     });
-    await expectEmptyTitle(page);
-
-    await page.getByText('Get Started', { exact: true }).click();
-    await text(page, 'Lorem Ipsum Ipsum').waitFor();
-    await shoot(page, scheme, 'get_started');
-    await expectEmptyTitle(page);
-    expect(pageErrors).toEqual([]);
-    await context.close();
+    figures.push({ scheme, screen: 'splash', viewport: `${viewport.width}x${viewport.height}`, captionSpaces: spaces });
+    const sides = Object.values(spaces);
+    expect(Math.max(...sides) - Math.min(...sides)).toBeLessThanOrEqual(2);
   });
+  await expectEmptyTitle(page);
 
-  test('log-in: fields without rings, the message line, a held "Login"', async () => {
-    const { page, context, pageErrors } = await openLookPage(app.browser, app.url, { colorScheme: scheme });
-    await page.getByText('Get Started', { exact: true }).click();
-    await page.getByText('Login', { exact: true }).click();
-    await text(page, 'Welcome Back!').waitFor();
-    await shoot(page, scheme, 'login_initial');
-    await measureFormScreen(page, scheme, {
-      name: 'login',
-      subtitle: 'Login to your account.',
-      fields: [page.getByPlaceholder('Phone Number'), page.getByPlaceholder('Password')],
-    });
-    await expectCaptionOverInk(page, scheme, 'Login');
+  await page.getByText('Get Started', { exact: true }).click();
+  await text(page, 'Lorem Ipsum Ipsum').waitFor();
+  await shoot(page, scheme, 'get_started');
+  await expectEmptyTitle(page);
+  expect(pageErrors).toEqual([]);
+  await context.close();
+}
 
-    await page.getByPlaceholder('Phone Number').fill(accountNumber);
-    await page.getByPlaceholder('Password').fill('mali-ang-passw0rd');
-    await page.getByText('Login', { exact: true }).click();
-    await text(page, 'Incorrect username or password!').waitFor();
-    await blur(page);
-    await shoot(page, scheme, 'login_error');
-    await measureFormScreen(page, scheme, { name: 'login error', subtitle: 'Login to your account.', fields: [] });
-    await expectEmptyTitle(page);
-    expect(pageErrors).toEqual([]);
-    await context.close();
+async function loginWalk(scheme: Scheme): Promise<void> {
+  const { page, context, pageErrors } = await openLookPage(app.browser, app.url, { colorScheme: scheme });
+  await page.getByText('Get Started', { exact: true }).click();
+  await page.getByText('Login', { exact: true }).click();
+  await text(page, 'Welcome Back!').waitFor();
+  await shoot(page, scheme, 'login_initial');
+  await measureFormScreen(page, scheme, {
+    name: 'login',
+    subtitle: 'Login to your account.',
+    fields: [page.getByPlaceholder('Phone Number'), page.getByPlaceholder('Password')],
   });
+  await expectCaptionOverInk(page, scheme, 'Login');
 
-  test('sign-up road: registration, verification and the form as drawn, links with feedback', async () => {
-    const { page, context, pageErrors } = await openLookPage(app.browser, app.url, { colorScheme: scheme });
-    await page.getByText('Get Started', { exact: true }).click();
-    await toRegistration(page);
-    await shoot(page, scheme, 'registration_initial');
-    const registrationSubtitle = 'We will send you a verification \n code on your phone number.';
-    await measureFormScreen(page, scheme, {
-      name: 'registration',
-      subtitle: registrationSubtitle,
-      secondLineBlanks: 1,
-      fields: [page.getByPlaceholder('Phone Number')],
-    });
-    await expectFeedback(page, scheme, 'login_link', text(page, ' Login'));
-    await expectCaptionOverInk(page, scheme, 'Continue');
+  await page.getByPlaceholder('Phone Number').fill(accountNumber);
+  await page.getByPlaceholder('Password').fill('mali-ang-passw0rd');
+  await page.getByText('Login', { exact: true }).click();
+  await text(page, 'Incorrect username or password!').waitFor();
+  await blur(page);
+  await shoot(page, scheme, 'login_error');
+  await measureFormScreen(page, scheme, { name: 'login error', subtitle: 'Login to your account.', fields: [] });
+  await expectEmptyTitle(page);
+  expect(pageErrors).toEqual([]);
+  await context.close();
+}
 
-    await page.getByPlaceholder('Phone Number').fill('123');
-    await page.getByText('Continue', { exact: true }).click();
-    await text(page, 'Invalid phone number!').waitFor();
-    await blur(page);
-    await shoot(page, scheme, 'registration_error');
-    await measureFormScreen(page, scheme, { name: 'registration error', subtitle: registrationSubtitle, fields: [] });
-
-    const number = newNumber[scheme];
-    const sent = await registerToVerification(page, number);
-    await shoot(page, scheme, 'verification_initial');
-    const verificationSubtitle = 'We sent you the code to verify \n         your phone number.';
-    await measureFormScreen(page, scheme, {
-      name: 'verification',
-      subtitle: verificationSubtitle,
-      secondLineBlanks: 9,
-      fields: [],
-    });
-    // The code boxes: their own orange outline when focused, no ring, no padding of the shared field.
-    for (const k of [1, 6]) {
-      await expect(focusedLook(page.getByTestId(`code-box-${k}`))).resolves.toEqual({
-        focused: true,
-        outline: 'none',
-        borders: Array(4).fill('2px solid rgb(240, 114, 0)'),
-        padding: ['0px', '0px', '0px', '0px'],
-      });
-    }
-    await blur(page);
-    await expectFeedback(page, scheme, 'resend', text(page, ' Resend'));
-
-    const wrongCode = sent.code === '000000' ? '111111' : '000000';
-    await typeCode(page, wrongCode);
-    await page.getByText('Continue', { exact: true }).click();
-    await text(page, 'Invalid Code').waitFor({ timeout: 30_000 });
-    await blur(page);
-    await shoot(page, scheme, 'verification_error');
-    await measureFormScreen(page, scheme, { name: 'verification error', subtitle: verificationSubtitle, fields: [] });
-
-    await typeCode(page, sent.code);
-    await page.getByText('Continue', { exact: true }).click();
-    await text(page, 'Fill out the form').waitFor({ timeout: 30_000 });
-    await shoot(page, scheme, 'signup_form_initial');
-    await measureFormScreen(page, scheme, {
-      name: 'sign-up form',
-      subtitle: 'Please complete your information',
-      fields: ['Full Name', 'Address', 'Password', 'Confirm Password'].map((hint) =>
-        page.getByPlaceholder(hint, { exact: true }),
-      ),
-    });
-    await page.getByText('Continue', { exact: true }).click();
-    await text(page, 'Please fill up your Full Name!').waitFor();
-    await shoot(page, scheme, 'signup_form_error');
-    await measureFormScreen(page, scheme, { name: 'sign-up form error', subtitle: 'Please complete your information', fields: [] });
-    await expectEmptyTitle(page);
-    expect(pageErrors).toEqual([]);
-    await context.close();
+async function signupWalk(scheme: Scheme): Promise<void> {
+  const { page, context, pageErrors } = await openLookPage(app.browser, app.url, { colorScheme: scheme });
+  await page.getByText('Get Started', { exact: true }).click();
+  await toRegistration(page);
+  await shoot(page, scheme, 'registration_initial');
+  const registrationSubtitle = 'We will send you a verification \n code on your phone number.';
+  await measureFormScreen(page, scheme, {
+    name: 'registration',
+    subtitle: registrationSubtitle,
+    secondLineBlanks: 1,
+    fields: [page.getByPlaceholder('Phone Number')],
   });
+  await expectFeedback(page, scheme, 'login_link', text(page, ' Login'));
+  await expectCaptionOverInk(page, scheme, 'Continue');
 
-  test.each([0, 59])('home with a status-bar inset of %i: the bar below it, nothing cut', async (topInset) => {
-    const { page, context, pageErrors } = await openLookPage(app.browser, app.url, { colorScheme: scheme, topInset });
-    await logInToHome(page, accountNumber, password);
-    await shoot(page, scheme, topInset ? `home_inset_${topInset}` : 'home');
-    // The band's orange, from the top of the screen (behind the status bar) down to the bar's end.
-    const column = await columnColours(app.browser, await page.screenshot(), 2);
-    const barHeight = column.findIndex((colour) => colour !== 'rgb(229, 96, 0)');
-    const title = await boxOf(text(page, 'M'));
-    const button = await boxOf(text(page, 'Find a driver'));
-    const delivering = await boxOf(text(page, 'Delivering to'));
-    figures.push({ scheme, screen: 'home', topInset, barHeight, titleTop: title.y, deliveringToBottom: delivering.y + delivering.height });
-    expect(barHeight).toBe(Math.min(topInset + 176, 200));
-    expect(Math.min(title.y, button.y)).toBeGreaterThanOrEqual(topInset);
-    expect(delivering.y + delivering.height).toBeLessThanOrEqual(barHeight);
-    // The row is drawn, not clipped away: its text is what the page shows at its middle.
-    const shown = await page.evaluate(
-      (point) => document.elementFromPoint(point.x, point.y)?.textContent,
-      { x: delivering.x + delivering.width / 2, y: delivering.y + delivering.height / 2 },
-    );
-    expect(shown).toBe('Delivering to');
-    if (topInset === 0) {
-      await expectFeedback(page, scheme, 'order_list', page.getByTestId('order-list'));
-      await expectCaptionOverInk(page, scheme, 'Find a driver', orange);
-    }
-    await expectEmptyTitle(page);
-    expect(pageErrors).toEqual([]);
-    await context.close();
+  await page.getByPlaceholder('Phone Number').fill('123');
+  await page.getByText('Continue', { exact: true }).click();
+  await text(page, 'Invalid phone number!').waitFor();
+  await blur(page);
+  await shoot(page, scheme, 'registration_error');
+  await measureFormScreen(page, scheme, { name: 'registration error', subtitle: registrationSubtitle, fields: [] });
+
+  const number = newNumber[scheme];
+  const sent = await registerToVerification(page, number);
+  await shoot(page, scheme, 'verification_initial');
+  const verificationSubtitle = 'We sent you the code to verify \n         your phone number.';
+  await measureFormScreen(page, scheme, {
+    name: 'verification',
+    subtitle: verificationSubtitle,
+    secondLineBlanks: 9,
+    fields: [],
   });
-});
+  // The code boxes: their own orange outline when focused, no ring, no padding of the shared field.
+  for (const k of [1, 6]) {
+    await expect(focusedLook(page.getByTestId(`code-box-${k}`))).resolves.toEqual({
+      focused: true,
+      outline: 'none',
+      borders: Array(4).fill('2px solid rgb(240, 114, 0)'),
+      padding: ['0px', '0px', '0px', '0px'],
+    });
+  }
+  await blur(page);
+  await expectFeedback(page, scheme, 'resend', text(page, ' Resend'));
 
-test('a dark system colour scheme changes nothing: every screen and held press looks as in light', async () => {
+  const wrongCode = sent.code === '000000' ? '111111' : '000000';
+  await typeCode(page, wrongCode);
+  await page.getByText('Continue', { exact: true }).click();
+  await text(page, 'Invalid Code').waitFor({ timeout: 30_000 });
+  await blur(page);
+  await shoot(page, scheme, 'verification_error');
+  await measureFormScreen(page, scheme, { name: 'verification error', subtitle: verificationSubtitle, fields: [] });
+
+  await typeCode(page, sent.code);
+  await page.getByText('Continue', { exact: true }).click();
+  await text(page, 'Fill out the form').waitFor({ timeout: 30_000 });
+  await shoot(page, scheme, 'signup_form_initial');
+  await measureFormScreen(page, scheme, {
+    name: 'sign-up form',
+    subtitle: 'Please complete your information',
+    fields: ['Full Name', 'Address', 'Password', 'Confirm Password'].map((hint) =>
+      page.getByPlaceholder(hint, { exact: true }),
+    ),
+  });
+  await page.getByText('Continue', { exact: true }).click();
+  await text(page, 'Please fill up your Full Name!').waitFor();
+  await shoot(page, scheme, 'signup_form_error');
+  await measureFormScreen(page, scheme, { name: 'sign-up form error', subtitle: 'Please complete your information', fields: [] });
+  await expectEmptyTitle(page);
+  expect(pageErrors).toEqual([]);
+  await context.close();
+}
+
+async function homeWalk(scheme: Scheme, topInset: number): Promise<void> {
+  const { page, context, pageErrors } = await openLookPage(app.browser, app.url, { colorScheme: scheme, topInset });
+  await logInToHome(page, accountNumber, password);
+  await shoot(page, scheme, topInset ? `home_inset_${topInset}` : 'home');
+  // The band's orange, from the top of the screen (behind the status bar) down to the bar's end.
+  const column = await columnColours(app.browser, await page.screenshot(), 2);
+  const barHeight = column.findIndex((colour) => colour !== 'rgb(229, 96, 0)');
+  const title = await boxOf(text(page, 'M'));
+  const button = await boxOf(text(page, 'Find a driver'));
+  const delivering = await boxOf(text(page, 'Delivering to'));
+  figures.push({ scheme, screen: 'home', topInset, barHeight, titleTop: title.y, deliveringToBottom: delivering.y + delivering.height });
+  expect(barHeight).toBe(Math.min(topInset + 176, 200));
+  expect(Math.min(title.y, button.y)).toBeGreaterThanOrEqual(topInset);
+  expect(delivering.y + delivering.height).toBeLessThanOrEqual(barHeight);
+  // The row is drawn, not clipped away: its text is what the page shows at its middle.
+  const shown = await page.evaluate(
+    (point) => document.elementFromPoint(point.x, point.y)?.textContent,
+    { x: delivering.x + delivering.width / 2, y: delivering.y + delivering.height / 2 },
+  );
+  expect(shown).toBe('Delivering to');
+  if (topInset === 0) {
+    await expectFeedback(page, scheme, 'order_list', page.getByTestId('order-list'));
+    await expectCaptionOverInk(page, scheme, 'Find a driver', orange);
+  }
+  await expectEmptyTitle(page);
+  expect(pageErrors).toEqual([]);
+  await context.close();
+}
+
+/** The walks through the app, each taken under a light and then a dark system colour scheme. */
+const walks: [string, (scheme: Scheme) => Promise<void>][] = [
+  ['splash and get started: the caption evenly framed, no title', splashWalk],
+  ['log-in: fields without rings, the message line, a held "Login"', loginWalk],
+  ['sign-up road: registration, verification and the form as drawn, links with feedback', signupWalk],
+  ['home with a status-bar inset of 0: the bar below it, nothing cut', (scheme) => homeWalk(scheme, 0)],
+  ['home with a status-bar inset of 59: the bar below it, nothing cut', (scheme) => homeWalk(scheme, 59)],
+];
+
+// A dark system colour scheme changes nothing: every screen and held press of a walk looks as in light.
+test.each(walks)('%s; the same under a dark system colour scheme', async (_, walk) => {
+  for (const scheme of ['light', 'dark'] as const) {
+    pictures[scheme].clear();
+    await walk(scheme);
+  }
   const names = [...pictures.light.keys()];
-  expect(names.length).toBeGreaterThan(15);
+  expect(names.length).toBeGreaterThan(0);
   expect([...pictures.dark.keys()].sort()).toEqual([...names].sort());
   const differing: Record<string, number> = {};
   for (const name of names) {
