@@ -169,8 +169,7 @@ async function expectCaptionOverInk(page: Page, scheme: Scheme, caption: string,
   expect(captionPixels.held).toBeGreaterThanOrEqual(0.8 * captionPixels.rest);
 }
 
-async function splashWalk(scheme: Scheme): Promise<void> {
-  const { page, context, pageErrors } = await openLookPage(app.browser, app.url, { colorScheme: scheme });
+async function splashWalk(page: Page, scheme: Scheme): Promise<void> {
   await text(page, 'Lorem Dolor Dolor').waitFor();
   await shoot(page, scheme, 'splash');
   await atBothWidths(page, async (viewport) => {
@@ -190,13 +189,9 @@ async function splashWalk(scheme: Scheme): Promise<void> {
   await page.getByText('Get Started', { exact: true }).click();
   await text(page, 'Lorem Ipsum Ipsum').waitFor();
   await shoot(page, scheme, 'get_started');
-  await expectEmptyTitle(page);
-  expect(pageErrors).toEqual([]);
-  await context.close();
 }
 
-async function loginWalk(scheme: Scheme): Promise<void> {
-  const { page, context, pageErrors } = await openLookPage(app.browser, app.url, { colorScheme: scheme });
+async function loginWalk(page: Page, scheme: Scheme): Promise<void> {
   await page.getByText('Get Started', { exact: true }).click();
   await page.getByText('Login', { exact: true }).click();
   await text(page, 'Welcome Back!').waitFor();
@@ -215,13 +210,9 @@ async function loginWalk(scheme: Scheme): Promise<void> {
   await blur(page);
   await shoot(page, scheme, 'login_error');
   await measureFormScreen(page, scheme, { name: 'login error', subtitle: 'Login to your account.', fields: [] });
-  await expectEmptyTitle(page);
-  expect(pageErrors).toEqual([]);
-  await context.close();
 }
 
-async function signupWalk(scheme: Scheme): Promise<void> {
-  const { page, context, pageErrors } = await openLookPage(app.browser, app.url, { colorScheme: scheme });
+async function signupWalk(page: Page, scheme: Scheme): Promise<void> {
   await page.getByText('Get Started', { exact: true }).click();
   await toRegistration(page);
   await shoot(page, scheme, 'registration_initial');
@@ -287,13 +278,9 @@ async function signupWalk(scheme: Scheme): Promise<void> {
   await text(page, 'Please fill up your Full Name!').waitFor();
   await shoot(page, scheme, 'signup_form_error');
   await measureFormScreen(page, scheme, { name: 'sign-up form error', subtitle: 'Please complete your information', fields: [] });
-  await expectEmptyTitle(page);
-  expect(pageErrors).toEqual([]);
-  await context.close();
 }
 
-async function homeWalk(scheme: Scheme, topInset: number): Promise<void> {
-  const { page, context, pageErrors } = await openLookPage(app.browser, app.url, { colorScheme: scheme, topInset });
+async function homeWalk(page: Page, scheme: Scheme, topInset: number): Promise<void> {
   await logInToHome(page, accountNumber, password);
   await shoot(page, scheme, topInset ? `home_inset_${topInset}` : 'home');
   // The band's orange, from the top of the screen (behind the status bar) down to the bar's end.
@@ -316,25 +303,27 @@ async function homeWalk(scheme: Scheme, topInset: number): Promise<void> {
     await expectFeedback(page, scheme, 'order_list', page.getByTestId('order-list'));
     await expectCaptionOverInk(page, scheme, 'Find a driver', orange);
   }
-  await expectEmptyTitle(page);
-  expect(pageErrors).toEqual([]);
-  await context.close();
 }
 
 /** The walks through the app, each taken under a light and then a dark system colour scheme. */
-const walks: [string, (scheme: Scheme) => Promise<void>][] = [
-  ['splash and get started: the caption evenly framed, no title', splashWalk],
-  ['log-in: fields without rings, the message line, a held "Login"', loginWalk],
-  ['sign-up road: registration, verification and the form as drawn, links with feedback', signupWalk],
-  ['home with a status-bar inset of 0: the bar below it, nothing cut', (scheme) => homeWalk(scheme, 0)],
-  ['home with a status-bar inset of 59: the bar below it, nothing cut', (scheme) => homeWalk(scheme, 59)],
+const walks: [string, number, (page: Page, scheme: Scheme, topInset: number) => Promise<void>][] = [
+  ['splash and get started: the caption evenly framed', 0, splashWalk],
+  ['log-in: fields without rings, the message line, a held "Login"', 0, loginWalk],
+  ['sign-up road: registration, verification and the form as drawn, links with feedback', 0, signupWalk],
+  ['home with a status-bar inset of 0: the bar below it, nothing cut', 0, homeWalk],
+  ['home with a status-bar inset of 59: the bar below it, nothing cut', 59, homeWalk],
 ];
 
-// A dark system colour scheme changes nothing: every screen and held press of a walk looks as in light.
-test.each(walks)('%s; the same under a dark system colour scheme', async (_, walk) => {
+// A dark system colour scheme changes nothing: every screen and held press of a walk looks as in
+// light. No screen ever titles the page.
+test.each(walks)('%s; no title, and the same under a dark system colour scheme', async (_, topInset, walk) => {
   for (const scheme of ['light', 'dark'] as const) {
     pictures[scheme].clear();
-    await walk(scheme);
+    const { page, context, pageErrors } = await openLookPage(app.browser, app.url, { colorScheme: scheme, topInset });
+    await walk(page, scheme, topInset);
+    await expectEmptyTitle(page);
+    expect(pageErrors).toEqual([]);
+    await context.close();
   }
   const names = [...pictures.light.keys()];
   expect(names.length).toBeGreaterThan(0);

@@ -200,13 +200,13 @@ export async function heldPress(
   await page.mouse.move(spot.x + spot.width / 2, spot.y + spot.height / 2);
   await page.mouse.down();
   try {
-    // Paper adds its ripple at once and sets it growing two frames later: wait for that, then for
-    // the growth to end. A control without a ripple has nothing to wait for.
-    await page.waitForFunction(() =>
-      Array.from(document.querySelectorAll<HTMLElement>('[data-paper-ripple] > span')).every(
-        (ripple) => ripple.style.opacity === '1',
-      ),
-    );
+    // Paper adds its ripple as the press is handled and sets it growing two frames later: wait for
+    // a ripple, then for it to grow, then for the growth to end. Without the first wait a busy page
+    // could be caught before the press was handled, with no ripple yet.
+    await page.waitForFunction(() => {
+      const ripples = Array.from(document.querySelectorAll<HTMLElement>('[data-paper-ripple] > span'));
+      return ripples.length > 0 && ripples.every((ripple) => ripple.style.opacity === '1');
+    });
     await animationsSettled(page);
     return { rest, held: await page.screenshot({ clip }) };
   } finally {
