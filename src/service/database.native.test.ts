@@ -201,6 +201,22 @@ describe('a number with more records than one read holds', () => {
       jest.useRealTimers();
     }
   });
+
+  test('a check given up at its bound reads no further page and checks no further password', async () => {
+    jest.useFakeTimers();
+    try {
+      seedNumber(45, 44);
+      mockServer.readMs = 4000; // pages asked at 0, 4 and 8 s; the bound passes during the third
+      const answer = new Database().getLoginData(typed, 'right');
+      await jest.advanceTimersByTimeAsync(10_000);
+      await expect(answer).resolves.toBe('error');
+
+      await jest.advanceTimersByTimeAsync(30_000);
+      expect(pagesAfter()).toEqual([[10, undefined], [10, 'r09'], [10, 'r19']]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
 
 test('an unreachable store is a failed read, never an empty answer from the cache', async () => {

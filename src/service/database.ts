@@ -23,6 +23,11 @@ function describe(error: unknown): string {
   return text.replace(/\s*[\r\n\u2028\u2029]+\s*/g, ' ').trim();
 }
 
+/** Ends work whose answer nobody waits for any more (AbortSignal.throwIfAborted is not on every phone). */
+function stopIfGivenUp(signal: AbortSignal): void {
+  if (signal.aborted) throw new Error('given up at the bound');
+}
+
 export class Database {
   /** `client` and `boundMs` are for tests; the app uses the defaults. */
   constructor(
@@ -35,7 +40,7 @@ export class Database {
     // An untouched phone field matches no account; it is not a connection problem.
     if (phoneNumber === undefined) return false;
     try {
-      return await this.bounded((store) => this.anyRecordHolds(store, countryPrefix + phoneNumber, password));
+      return await this.bounded((store, signal) => this.anyRecordHolds(store, countryPrefix + phoneNumber, password, signal));
     } catch (error) {
       console.log(`Could not read the accounts: ${describe(error)}`);
       return 'error';
@@ -70,15 +75,23 @@ export class Database {
   /**
    * Whether a record of `number` holds `password`: the number's records a page at a time, in the
    * store's order, until the first match. A number may have more records than one page holds (a
-   * sign-up retried after a lost answer adds one), and any of them may be the one.
+   * sign-up retried after a lost answer adds one), and any of them may be the one. Once `givenUp`
+   * is aborted (the bound passed) it reads and checks nothing more: nobody waits for its answer.
    */
-  private async anyRecordHolds(store: Store, number: string, password: string | undefined): Promise<boolean> {
+  private async anyRecordHolds(
+    store: Store,
+    number: string,
+    password: string | undefined,
+    givenUp: AbortSignal,
+  ): Promise<boolean> {
     let after: Found | undefined;
     for (;;) {
+      stopIfGivenUp(givenUp);
       const page = await recordsWithNumber(store, number, recordsPerPage, after);
       // Read even so: with the store unreachable an absent password is still a failed read.
       if (password === undefined) return false;
       for (const record of page) {
+        stopIfGivenUp(givenUp);
         const stored: unknown = record.get('password');
         // Each check of a hashed password costs a noticeable fraction of a second.
         if (typeof stored === 'string' && (await verifyPassword(password, stored))) return true;
@@ -89,8 +102,8 @@ export class Database {
   }
 
   /** One whole piece of store work under the bound: failed if it has no answer in time. */
-  private bounded<T>(work: (store: Store) => Promise<T>): Promise<T> {
+  private bounded<T>(work: (store: Store, signal: AbortSignal) => Promise<T>): Promise<T> {
     const store = this.client();
-    return withinBound(store, this.boundMs, () => work(store));
+    return withinBound(store, this.boundMs, (signal) => work(store, signal));
   }
 }

@@ -9,14 +9,21 @@ export class TimedOut extends Error {
 }
 
 /**
- * `work`'s answer, or a `TimedOut` failure once `ms` have passed without one. `expired` runs at that
- * moment, before the failure is seen, to let go of whatever `work` still has open.
+ * `work`'s answer, or a `TimedOut` failure once `ms` have passed without one. At that moment
+ * `work`'s signal is aborted, so that it starts nothing more, and `expired` runs, to let go of
+ * whatever `work` still has open, before the failure is seen.
  */
-export async function withinDeadline<T>(ms: number, work: () => Promise<T>, expired: () => void = () => {}): Promise<T> {
+export async function withinDeadline<T>(
+  ms: number,
+  work: (signal: AbortSignal) => Promise<T>,
+  expired: () => void = () => {},
+): Promise<T> {
+  const given = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const deadline = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       try {
+        given.abort(new TimedOut(ms));
         expired();
       } finally {
         reject(new TimedOut(ms));
@@ -24,7 +31,7 @@ export async function withinDeadline<T>(ms: number, work: () => Promise<T>, expi
     }, ms);
   });
   try {
-    return await Promise.race([work(), deadline]);
+    return await Promise.race([work(given.signal), deadline]);
   } finally {
     clearTimeout(timer);
   }

@@ -28,7 +28,7 @@ export async function addAccount(store: Store, fields: AccountFields): Promise<v
 // of its own, and it has no way to call a request back. A read from the server fails by itself once
 // the SDK counts itself offline; a write stays in the SDK's queue and is sent whenever the server
 // answers again, so a write given up at the bound may still land.
-export function withinBound<T>(_store: Store, ms: number, work: () => Promise<T>): Promise<T> {
+export function withinBound<T>(_store: Store, ms: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
   return withinDeadline(ms, work);
 }
 

@@ -40,7 +40,7 @@ function requestPrefix(store: Store): string {
   return `${settings.ssl ? 'https' : 'http'}://${settings.host}/v1/`;
 }
 
-export async function withinBound<T>(store: Store, ms: number, work: () => Promise<T>): Promise<T> {
+export async function withinBound<T>(store: Store, ms: number, work: (signal: AbortSignal) => Promise<T>): Promise<T> {
   watchStoreRequests(requestPrefix(store));
   const end = beginOperation();
   try {

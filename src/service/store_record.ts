@@ -29,7 +29,8 @@ export interface StoreOperations<Store, Found extends StoredRecord> {
   addAccount(store: Store, fields: AccountFields): Promise<void>;
   /**
    * `work`'s answer, or a failure once `ms` have passed without one; `work` is one whole piece of
-   * store work (every request of a read, or a write), and what it still has open is let go of.
+   * store work (every request of a read, or a write), and what it still has open is let go of;
+   * its signal is aborted then, so that it starts nothing more.
    */
-  withinBound<T>(store: Store, ms: number, work: () => Promise<T>): Promise<T>;
+  withinBound<T>(store: Store, ms: number, work: (signal: AbortSignal) => Promise<T>): Promise<T>;
 }
